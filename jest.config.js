@@ -1,0 +1,30 @@
+// Two projects: the app (React Native preset) and the local service (plain Node).
+const platformLocal = {
+  // The app's tests run the local implementations of the platform layers, as the browser build does.
+  '^@/platform/([a-z0-9-]+)$': '<rootDir>/src/platform/$1/index.web',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/ios',
+      rootDir: __dirname,
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: platformLocal,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|d3-.*|internmap|valibot|i18next|react-i18next|date-fns|lottie-react-native|@lottiefiles/.*|react-native-webview|react-native-confirmation-code-field))',
+      ],
+    },
+    {
+      displayName: 'server',
+      rootDir: __dirname,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      moduleNameMapper: platformLocal,
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+    },
+  ],
+};

@@ -1,0 +1,30 @@
+// Settings of the build. EXPO_PUBLIC_* values are inlined by the bundler when the app is built;
+// the defaults point at the local service on loopback. None of these is ever written to a log.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+// Literal `process.env.EXPO_PUBLIC_*` reads: the bundler only inlines them when written out in full.
+export const config = Object.freeze({
+  /** Scheme, host and port of the API server, no trailing slash. */
+  apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  /** Value of the ApiKey header (40 characters). */
+  apiKey: setting(process.env.EXPO_PUBLIC_API_KEY, 'qvlocal0apikey00000000000000000000000000'),
+  /** Base64 of "user:password" sent as "Basic ..." with every API request. */
+  apiBasicCredential: setting(process.env.EXPO_PUBLIC_API_BASIC, 'cXY6bG9jYWwtYXBpLTE='),
+  /** Base64 of "user:password" sent as "Basic ..." with the chart pages. */
+  chartBasicCredential: setting(process.env.EXPO_PUBLIC_CHART_BASIC, 'Y2hhcnQ6bG9jYWwtY2hhcnQx'),
+  /** The service's web site (profile, contact and legal pages). */
+  webSiteUrl: setting(process.env.EXPO_PUBLIC_WEB_SITE_URL, 'http://127.0.0.1:8787/site').replace(/\/+$/, ''),
+  /** Support phone number in international form with its leading "+". */
+  supportPhone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+15550100200'),
+  /** Support channel link (Telegram). */
+  supportChannelLink: setting(process.env.EXPO_PUBLIC_SUPPORT_CHANNEL, 'https://t.me/quorvantis_support'),
+  /** App Store numeric id (iOS). */
+  appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000'),
+  /** Play Store package name (Android). */
+  playStoreId: setting(process.env.EXPO_PUBLIC_PLAY_STORE_ID, 'com.quorvantis.app'),
+});
+
+export type Config = typeof config;
