@@ -1,5 +1,6 @@
 // Two projects: the app (React Native preset) and the local service (plain Node).
 const platformLocal = {
+  '\\.svg$': '<rootDir>/test-support/svg-mock.js',
   // The app's tests run the local implementations of the platform layers, as the browser build does.
   '^@/platform/([a-z0-9-]+)$': '<rootDir>/src/platform/$1/index.web',
   '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,0 +1,9 @@
+// SVG imports in Jest: a plain component that keeps its props, so tests can find it.
+const React = require('react');
+const { View } = require('react-native');
+
+function SvgMock(props) {
+  return React.createElement(View, { ...props, testID: props.testID ?? 'svg' });
+}
+module.exports = SvgMock;
+module.exports.default = SvgMock;
