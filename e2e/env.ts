@@ -1,0 +1,11 @@
+// Shared settings of the browser journeys: where the test service listens and where the test build lives.
+import { join } from 'node:path';
+
+export const e2eRoot = join(__dirname, '..');
+export const e2ePort = Number(process.env.QV_E2E_PORT ?? 8797);
+export const e2eBaseUrl = `http://127.0.0.1:${e2ePort}`;
+export const e2eAdminToken = process.env.QV_E2E_ADMIN_TOKEN ?? 'e2e-admin-token';
+export const e2eDistDir = join(e2eRoot, 'dist-e2e');
+export const e2eDataFile = join(e2eRoot, '.data', 'e2e.sqlite');
+export const e2eArtifacts = join(e2eRoot, 'artifacts', 'screens');
+export const e2eStateFile = join(e2eRoot, '.data', 'e2e-server.json');

@@ -1,0 +1,73 @@
+// Runs every check: type checks, lint, the unit and service tests, then the browser journeys.
+// Ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const artifacts = join(root, 'artifacts');
+mkdirSync(artifacts, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status ?? 1;
+}
+
+function check(label, command, args) {
+  const status = run(label, command, args);
+  if (status === 0) passed += 1;
+  else {
+    failed += 1;
+    failures.push(label);
+  }
+}
+
+function jest(label, args) {
+  const out = join(artifacts, `${label}.json`);
+  rmSync(out, { force: true });
+  const status = run(label, 'npx', ['jest', ...args, '--json', `--outputFile=${out}`]);
+  if (!existsSync(out)) {
+    failed += 1;
+    failures.push(`${label} (no result)`);
+    return;
+  }
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A suite that fails to load has no test results of its own: count it once.
+  const broken = report.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0);
+  failed += broken.length;
+  for (const suite of report.testResults) {
+    if (suite.status === 'failed') failures.push(`${label}: ${suite.name.replace(root + '/', '')}`);
+  }
+  if (status !== 0 && report.numFailedTests === 0 && broken.length === 0) {
+    failed += 1;
+    failures.push(`${label} (exit ${status})`);
+  }
+}
+
+check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+check('lint', 'npm', ['run', '--silent', 'lint']);
+jest('unit', ['--selectProjects', 'app', 'server']);
+if (process.env.QV_SKIP_E2E === '1') {
+  console.log('\nBrowser journeys skipped (QV_SKIP_E2E=1).');
+} else {
+  jest('e2e', ['--selectProjects', 'e2e', '--runInBand']);
+}
+
+if (failures.length > 0) {
+  console.log('\nFailed:');
+  for (const f of failures) console.log(`  ${f}`);
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
