@@ -1,0 +1,56 @@
+import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  kDotLottieWasmUrl,
+  lottieSpeedFor,
+  useLottieRestartTimer,
+  type LottieAnimation,
+} from '@/widgets/lottie-playback';
+
+// Served by our own build instead of the player's default CDN.
+setWasmUrl(kDotLottieWasmUrl);
+
+export interface LottieLoaderProps {
+  /** The animation JSON, e.g. `require('../../assets/lottie/ai_models.json')`. */
+  source: LottieAnimation;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function LottieLoader({ source, style }: LottieLoaderProps) {
+  const [player, setPlayer] = useState<DotLottie | null>(null);
+  const speed = useMemo(() => lottieSpeedFor(source), [source]);
+  const onLoaded = useLottieRestartTimer();
+  const attach = useCallback((p: DotLottie | null) => setPlayer(p), []);
+
+  useEffect(() => {
+    if (!player) return;
+    const loaded = () =>
+      onLoaded({
+        playFromStart: () => {
+          player.stop();
+          player.play();
+        },
+      });
+    if (player.isLoaded) loaded();
+    player.addEventListener('load', loaded);
+    return () => {
+      player.removeEventListener('load', loaded);
+      onLoaded(null);
+    };
+  }, [player, onLoaded]);
+
+  return (
+    <View style={[{ width: '100%', height: '100%' }, style]}>
+      <DotLottieReact
+        data={source}
+        autoplay={false}
+        loop={false}
+        speed={speed}
+        dotLottieRefCallback={attach}
+        style={{ width: '100%', height: '100%' }}
+      />
+    </View>
+  );
+}
