@@ -1,0 +1,162 @@
+import { kTimeFrames } from '@/constants/consts';
+import type { InstrumentResponse } from '@/models/instrument-response';
+import type { PatternNameResponse } from '@/models/pattern-name-response';
+import { UpdateUserInfoRequest } from '@/models/requests/update-user-info-request';
+import type { UserInfoResponse } from '@/models/user-info-response';
+import { getAppVersionInfo, type AppVersionInfo } from '@/platform/app-info';
+import { SettingsServices } from '@/services/settings-services';
+import { UserServices } from '@/services/user-services';
+import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
+import { PrefKeys } from '@/singletons/pref-keys';
+import { SecureStorage } from '@/singletons/secure-storage';
+import { SharedPreferencesSingleton } from '@/singletons/shared-preferences-singleton';
+import { UserSettings } from '@/singletons/user-settings';
+import { errorText, log } from '@/utils/log';
+
+/** Each news topic may take this long to leave at sign-out. */
+export const kUnsubscribeTimeoutMs = 5000;
+
+/** What the set-up steps call outside this module; tests replace parts of it. */
+export interface InitDependencies {
+  userServices: () => Pick<UserServices, 'editUserInfo'>;
+  settingsServices: () => Pick<SettingsServices, 'getAllInstruments' | 'getAllPatternNames'>;
+  appVersionInfo: () => Promise<AppVersionInfo>;
+}
+
+const platformDependencies: InitDependencies = {
+  userServices: () => new UserServices(),
+  settingsServices: () => new SettingsServices(),
+  appVersionInfo: getAppVersionInfo,
+};
+
+class TimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} did not finish within ${ms / 1000} seconds`);
+    this.name = 'TimeoutError';
+  }
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError(what, ms)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** What start-up and sign-in load, and the steps after opening, after sign-in and after sign-out. */
+export class InitSingleton {
+  private static current?: InitSingleton;
+
+  static get instance(): InitSingleton {
+    InitSingleton.current ??= new InitSingleton(platformDependencies);
+    return InitSingleton.current;
+  }
+
+  static resetForTesting(dependencies: Partial<InitDependencies> = {}): InitSingleton {
+    InitSingleton.current = new InitSingleton({ ...platformDependencies, ...dependencies });
+    return InitSingleton.current;
+  }
+
+  instruments?: InstrumentResponse[];
+  patternNames?: PatternNameResponse[];
+  appVersionInfo?: AppVersionInfo;
+  isAppFirstLaunch?: boolean;
+
+  private constructor(private readonly dependencies: InitDependencies) {}
+
+  /** Start-up: preferences, version information, first-launch flag, and the stored token into memory. */
+  async initAppAfterOpened(): Promise<void> {
+    try {
+      const preferences = SharedPreferencesSingleton.instance;
+      await preferences.initSharedPreferences();
+      this.appVersionInfo = await this.dependencies.appVersionInfo();
+      this.isAppFirstLaunch = preferences.prefs.getBool(PrefKeys.isAppFirstLaunch);
+      await SecureStorage.instance.secureStorageValueFuture();
+    } catch (error) {
+      log(`Can't initial App ${errorText(error)}`);
+    }
+  }
+
+  /** Sign-in set-up: push token upload, the two lists, the user's settings and the push topics. */
+  async initAfterLoginSettings(token: string, userInfo: UserInfoResponse): Promise<void> {
+    try {
+      const prefs = SharedPreferencesSingleton.instance.prefs;
+      if (prefs.getBool(PrefKeys.isSentFcmToken) === undefined) {
+        const registrationToken = await FirebaseMessagingHandler.instance.fcmToken();
+        const reply = await this.dependencies
+          .userServices()
+          .editUserInfo(
+            new UpdateUserInfoRequest({ accessToken: token, symbols: undefined, registrationToken }),
+          );
+        if (reply.statusCode === 200) void prefs.setBool(PrefKeys.isAppFirstLaunch, true);
+      }
+
+      const settingsServices = this.dependencies.settingsServices();
+      this.instruments = (await settingsServices.getAllInstruments()).data;
+      this.patternNames = (await settingsServices.getAllPatternNames()).data;
+
+      const saved = userInfo.notificationSymbols;
+      UserSettings.instance.updateUserSettings(saved);
+
+      const subscribed = prefs.getBool(PrefKeys.isSubscribedFcmDevice);
+      if (saved !== undefined && subscribed === true) return;
+      await this.initSubscribeFCMTopics();
+      void prefs.setBool(PrefKeys.isSubscribedFcmDevice, true);
+    } catch (error) {
+      log(`Can't initial settings ${errorText(error)}`);
+    }
+  }
+
+  /** Sign-out clean-up: the device leaves the news topics. */
+  async deInitAfterLogout(): Promise<void> {
+    try {
+      void SharedPreferencesSingleton.instance.prefs.setBool(PrefKeys.isSubscribedFcmDevice, false);
+      await this.unsubscribeFCMTopics();
+    } catch (error) {
+      log(`Can't initial settings ${errorText(error)}`);
+    }
+  }
+
+  /** Marks the first launch as seen by onboarding; the write is not awaited. */
+  setIsAppFirstLaunch(): void {
+    void SharedPreferencesSingleton.instance.prefs.setBool(PrefKeys.isAppFirstLaunch, false);
+  }
+
+  /** Joins every instrument and time-frame topic and the three news topics, without waiting for each. */
+  async initSubscribeFCMTopics(): Promise<void> {
+    try {
+      const topics = [
+        ...(this.instruments ?? []).map((instrument) => `t_${instrument.code.toLowerCase()}`),
+        ...kTimeFrames.map((timeFrame) => `t_${timeFrame.value.toLowerCase()}`),
+        'pods',
+        'signals',
+        'patterns',
+      ];
+      const messaging = FirebaseMessagingHandler.instance;
+      for (const topic of topics) void messaging.subscribeToTopic(topic);
+    } catch (error) {
+      log(`Can't subscribe to topics: ${errorText(error)}`);
+    }
+  }
+
+  /** Leaves the news topics one after another; stops at the first failure or time-out. */
+  async unsubscribeFCMTopics(): Promise<void> {
+    try {
+      const messaging = FirebaseMessagingHandler.instance;
+      for (const topic of ['pods', 'signals', 'patterns']) {
+        await withTimeout(messaging.leaveTopicOrThrow(topic), kUnsubscribeTimeoutMs, `Leaving ${topic}`);
+      }
+    } catch (error) {
+      log(`Can't subscribe to topics: ${errorText(error)}`);
+    }
+  }
+}

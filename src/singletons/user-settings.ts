@@ -1,0 +1,99 @@
+import { kTimeFrames, timeFrameByCode } from '@/constants/consts';
+import { FilterSettings } from '@/models/filter-settings';
+import { NotificationSettingsRequest } from '@/models/requests/notification-settings-request';
+import { PatternSettingsRequest } from '@/models/requests/pattern-settings-request';
+import { SignalSettingsRequest } from '@/models/requests/signal-settings-request';
+import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
+import { InitSingleton } from '@/singletons/init-singleton';
+import { errorText, log } from '@/utils/log';
+
+function topic(name: string): string {
+  return `t_${name.toLowerCase()}`;
+}
+
+/** A time-frame code ("H1") names the topic of its time frame's value ("t_60"), as subscribing does. */
+function timeFrameTopic(code: string): string {
+  return topic(timeFrameByCode(code)?.value ?? code);
+}
+
+/** The signed-in user's filter settings, kept in memory for the whole process. */
+export class UserSettings {
+  private static current?: UserSettings;
+
+  static get instance(): UserSettings {
+    UserSettings.current ??= new UserSettings();
+    return UserSettings.current;
+  }
+
+  static resetForTesting(): UserSettings {
+    UserSettings.current = new UserSettings();
+    return UserSettings.current;
+  }
+
+  readonly filterSettingsRequest = new FilterSettings({
+    pattern: new PatternSettingsRequest(),
+    signal: new SignalSettingsRequest(),
+    notification: new NotificationSettingsRequest(),
+  });
+
+  private constructor() {}
+
+  /** Merges what `incoming` sets; unset fields keep the stored ones. */
+  updateUserSettings(incoming?: FilterSettings): void {
+    if (!incoming) return;
+    const kept = this.filterSettingsRequest;
+
+    const pattern = incoming.pattern;
+    if (pattern) {
+      kept.pattern ??= new PatternSettingsRequest();
+      if (pattern.instruments !== undefined) kept.pattern.instruments = [...pattern.instruments];
+      if (pattern.timeFrames !== undefined) kept.pattern.timeFrames = [...pattern.timeFrames];
+      if (pattern.patternTypes !== undefined) kept.pattern.patternTypes = [...pattern.patternTypes];
+    }
+
+    if (incoming.signal?.instruments !== undefined) {
+      kept.signal ??= new SignalSettingsRequest();
+      kept.signal.instruments = [...incoming.signal.instruments];
+    }
+
+    const notification = incoming.notification;
+    if (notification) {
+      kept.notification ??= new NotificationSettingsRequest();
+      const target = kept.notification;
+      if (notification.instruments !== undefined) target.instruments = [...notification.instruments];
+      if (notification.timeFrames !== undefined) target.timeFrames = [...notification.timeFrames];
+      if (notification.notifyPatterns !== undefined) target.notifyPatterns = notification.notifyPatterns;
+      if (notification.notifyPods !== undefined) target.notifyPods = notification.notifyPods;
+      if (notification.notifySignals !== undefined) target.notifySignals = notification.notifySignals;
+      void this.changeFCMSubscribeTopics(target);
+    }
+  }
+
+  /** Moves the push topics to match `settings`; requests are started in order, none awaited. */
+  async changeFCMSubscribeTopics(settings?: NotificationSettingsRequest): Promise<void> {
+    if (!settings) return;
+    try {
+      const messaging = FirebaseMessagingHandler.instance;
+      const join = (name: string) => void messaging.subscribeToTopic(name);
+      const leave = (name: string) => void messaging.unsubscribeFromTopic(name);
+      const toggle = (on: boolean | undefined, name: string) => {
+        if (on === true) join(name);
+        else if (on === false) leave(name);
+      };
+
+      if (settings.instruments !== undefined) {
+        for (const instrument of InitSingleton.instance.instruments ?? []) leave(topic(instrument.code));
+        for (const code of settings.instruments) join(topic(code));
+      }
+      if (settings.timeFrames !== undefined) {
+        for (const timeFrame of kTimeFrames) leave(topic(timeFrame.value));
+        for (const code of settings.timeFrames) join(timeFrameTopic(code));
+      }
+      toggle(settings.notifyPatterns, 'patterns');
+      toggle(settings.notifyPods, 'pods');
+      toggle(settings.notifySignals, 'signals');
+    } catch (error) {
+      log(`Can't subscribe to topics: ${errorText(error)}`);
+    }
+  }
+}
