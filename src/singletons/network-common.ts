@@ -1,0 +1,61 @@
+import { config } from '@/constants/config';
+
+import { HttpClient, type OutgoingRequest } from './http-client';
+import { SecureStorage } from './secure-storage';
+
+export { HttpClient } from './http-client';
+export type {
+  HttpMethod,
+  HttpRequestOptions,
+  JsonObject,
+  OutgoingRequest,
+  QueryEntries,
+} from './http-client';
+export { HttpError, type HttpErrorKind } from './http-error';
+
+export const kConnectTimeoutMs = 10000;
+export const kReceiveTimeoutMs = 15000;
+
+export interface Timeouts {
+  connectMs: number;
+  receiveMs: number;
+}
+
+/** Hands out one freshly configured client per server operation. */
+export class NetworkCommon {
+  private static current?: NetworkCommon;
+  private static timeouts: Timeouts = { connectMs: kConnectTimeoutMs, receiveMs: kReceiveTimeoutMs };
+
+  static get instance(): NetworkCommon {
+    NetworkCommon.current ??= new NetworkCommon();
+    return NetworkCommon.current;
+  }
+
+  static setTimeoutsForTesting(timeouts: Partial<Timeouts>): void {
+    NetworkCommon.timeouts = { ...NetworkCommon.timeouts, ...timeouts };
+  }
+
+  static resetTimeoutsForTesting(): void {
+    NetworkCommon.timeouts = { connectMs: kConnectTimeoutMs, receiveMs: kReceiveTimeoutMs };
+  }
+
+  private constructor() {}
+
+  getDio(): HttpClient {
+    return new HttpClient({
+      connectTimeoutMs: NetworkCommon.timeouts.connectMs,
+      receiveTimeoutMs: NetworkCommon.timeouts.receiveMs,
+      interceptors: [(request) => this.requestInterceptor(request)],
+    });
+  }
+
+  /** Runs just before each request is sent, so the token is the one held at that moment. */
+  requestInterceptor(request: OutgoingRequest): OutgoingRequest {
+    request.headers.set('Accept', 'application/json');
+    request.headers.set('Authorization', `Basic ${config.apiBasicCredential}`);
+    request.headers.set('ApiKey', config.apiKey);
+    const token = SecureStorage.instance.secureStorageValueMap();
+    if (token !== undefined) request.headers.set('Access-token', token);
+    return request;
+  }
+}
