@@ -4,11 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'web-build/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'web-build/*', '.data/*'],
   },
   {
+    settings: {
+      // Platform layers resolve to index.native.ts / index.web.ts; TypeScript checks those imports.
+      'import/ignore': ['@/platform/'],
+    },
     rules: {
-      'no-console': ['error', { allow: [] }],
+      'no-console': 'error',
+      'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }],
     },
   },
   {
