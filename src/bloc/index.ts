@@ -1,0 +1,12 @@
+export { Equatable, deepEqual, describeValue, statesEqual } from './equatable';
+export { BlocBase, Change, type StateListener } from './bloc-base';
+export { Bloc, Transition, type Emitter, type EventClass, type EventHandler } from './bloc';
+export { Cubit } from './cubit';
+export { BlocObserver } from './bloc-observer';
+export { BlocProvider, MultiBlocProvider, type BlocProviderProps } from './bloc-provider';
+export { useBloc } from './use-bloc';
+export { useBlocState } from './use-bloc-state';
+export { BlocBuilder, useBuiltState, type BlocBuilderProps } from './bloc-builder';
+export { BlocListener, useBlocListener, type BlocListenerProps } from './bloc-listener';
+export { BlocConsumer, type BlocConsumerProps } from './bloc-consumer';
+export type { StateCondition } from './state-stores';
