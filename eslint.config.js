@@ -9,7 +9,7 @@ module.exports = defineConfig([
   {
     settings: {
       // Platform layers resolve to index.native.ts / index.web.ts; TypeScript checks those imports.
-      'import/ignore': ['@/platform/'],
+      'import/ignore': ['react-native', '@/platform/'],
     },
     rules: {
       'no-console': 'error',

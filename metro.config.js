@@ -5,6 +5,12 @@ const config = getDefaultConfig(__dirname);
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  // Logic objects are logged by class name; keep the names in release bundles.
+  minifierConfig: {
+    ...(config.transformer.minifierConfig ?? {}),
+    keep_classnames: true,
+    keep_fnames: true,
+  },
 };
 config.resolver = {
   ...config.resolver,
