@@ -1,12 +1,10 @@
-import type { FC } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import type { SvgProps } from 'react-native-svg';
 
-import ArrowDown from '../../assets/images/arrow-down.svg';
-import ArrowUp from '../../assets/images/arrow-up.svg';
-import Bear from '../../assets/images/bear.svg';
-import Bull from '../../assets/images/bull.svg';
+import ArrowDown from '../../assets/icons/down-arrow.svg';
+import ArrowUp from '../../assets/icons/up-arrow.svg';
+import Bear from '../../assets/icons/Bear.svg';
+import Bull from '../../assets/icons/Bull.svg';
 import { Colors, color, cssColor, textStyle, type AppColor } from '@/constants/styles';
 import {
   dataToKey,
@@ -18,7 +16,7 @@ import {
 } from '@/utils/util-func';
 import { useScale } from '@/utils/scale';
 
-const kIconImages: Readonly<Record<string, FC<SvgProps>>> = {
+const kIconImages: Readonly<Record<string, typeof ArrowUp>> = {
   [kUpArrowIcon]: ArrowUp,
   [kDownArrowIcon]: ArrowDown,
   [kBullIcon]: Bull,
@@ -76,7 +74,7 @@ export function DirectionResultText({
             { transform: [{ rotate: rtl ? rtlIconRotation(value) : '0deg' }] },
           ]}
         >
-          <Image width={iconSize} height={iconSize} color={white} fill={white} />
+          <Image width={iconSize} height={iconSize} color={white} />
         </View>
       ) : null}
     </View>
