@@ -36,7 +36,7 @@ export function ErrorMessageToast({ message }: ErrorMessageToastProps) {
   const { w } = useScale();
   return (
     <View style={[styles.row, { minHeight: w(100), paddingHorizontal: w(20) }]}>
-      <AppIcon name="warning-rounded" size={w(50)} color={color(Colors.white, 0.6)} />
+      <AppIcon name="warning" size={w(50)} color={color(Colors.white, 0.6)} />
       <Text
         style={[
           textStyle({ size: 30, color: Colors.white, opacity: 0.6 }),
