@@ -72,7 +72,6 @@ export function ToastHost() {
   return (
     <View
       style={[styles.bar, { backgroundColor: color(Colors.toast) }]}
-      pointerEvents="box-none"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
@@ -89,6 +88,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     boxShadow: '0px 0px 4px rgba(0, 0, 0, 1)',
     elevation: 4,
+    pointerEvents: 'box-none',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   message: { flex: 1, textAlign: 'center' },
