@@ -1,0 +1,132 @@
+// Hermes has no Intl.PluralRules; i18next needs it for plural forms (Arabic has six).
+import 'intl-pluralrules';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import i18next, { type i18n as I18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { kSupportedLocales, type LanguageCode } from '@/constants/consts';
+import { errorText, log } from '@/utils/log';
+
+import ar from '../../assets/localization/ar.json';
+import en from '../../assets/localization/en.json';
+import es from '../../assets/localization/es.json';
+import fr from '../../assets/localization/fr.json';
+
+/** The app's one localisation instance (the library's default one, which react-i18next is bound to). */
+const i18n: I18n = i18next;
+
+/** Preferences key of the language the user chose. */
+export const kLanguageStorageKey = 'qv_language';
+
+export const kFallbackLanguage: LanguageCode = 'en';
+
+/** Translation tables, bundled statically so every build (phones and web) carries them. */
+export const kTranslations: Readonly<Record<LanguageCode, Record<string, Record<string, string>>>> = {
+  en,
+  es,
+  fr,
+  ar,
+};
+
+const kServerWordPrefix = 'app_data.';
+
+// Scripts written right to left, by language code.
+const kRtlLanguages = new Set([
+  'ar',
+  'arc',
+  'ckb',
+  'dv',
+  'fa',
+  'he',
+  'ks',
+  'ku',
+  'ps',
+  'sd',
+  'ug',
+  'ur',
+  'yi',
+]);
+// Withdrawn ISO 639 codes some platforms still report.
+const kLegacyCodes: Readonly<Record<string, string>> = { iw: 'he', ji: 'yi', in: 'id' };
+
+export function isSupportedLanguage(code: unknown): code is LanguageCode {
+  return typeof code === 'string' && (kSupportedLocales as readonly string[]).includes(code);
+}
+
+/** "ar-EG", "AR_eg" and "ar" all give "ar"; old codes map to their current ones. */
+export function normalizeLanguageCode(code: string): string {
+  const base = code.trim().toLowerCase().split(/[-_]/)[0] ?? '';
+  return kLegacyCodes[base] ?? base;
+}
+
+/** Whether the language (the current one by default) is written right to left. */
+export function isRtl(code?: string): boolean {
+  return kRtlLanguages.has(normalizeLanguageCode(code ?? currentLanguage()));
+}
+
+/** The language the app runs in. */
+export function currentLanguage(): LanguageCode {
+  const code = i18n.resolvedLanguage ?? i18n.language;
+  if (typeof code !== 'string') return kFallbackLanguage;
+  const base = normalizeLanguageCode(code);
+  return isSupportedLanguage(base) ? base : kFallbackLanguage;
+}
+
+/** Shown for a key without a text: a server word reads as itself instead of as its key. */
+function missingKeyText(key: string, defaultValue?: string): string {
+  if (defaultValue) return defaultValue;
+  if (!key.startsWith(kServerWordPrefix)) return key;
+  const word = key.slice(kServerWordPrefix.length).replace(/_/g, ' ').trim();
+  return word ? word.charAt(0).toUpperCase() + word.slice(1) : key;
+}
+
+async function rememberedLanguage(): Promise<LanguageCode | undefined> {
+  try {
+    const stored = await AsyncStorage.getItem(kLanguageStorageKey);
+    return isSupportedLanguage(stored) ? stored : undefined;
+  } catch (e) {
+    log(`Can't read the language choice: ${errorText(e)}`);
+    return undefined;
+  }
+}
+
+/** Starts in the language the user chose earlier, otherwise in English. */
+export async function initLocalization(): Promise<void> {
+  const lng = (await rememberedLanguage()) ?? kFallbackLanguage;
+  if (i18n.isInitialized) {
+    if (i18n.language !== lng) await i18n.changeLanguage(lng);
+    return;
+  }
+  await i18n.use(initReactI18next).init({
+    resources: Object.fromEntries(
+      Object.entries(kTranslations).map(([code, table]) => [code, { translation: table }]),
+    ),
+    lng,
+    fallbackLng: kFallbackLanguage,
+    supportedLngs: [...kSupportedLocales],
+    load: 'languageOnly',
+    // Server words may hold ":"; only "." splits a key.
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    parseMissingKeyHandler: missingKeyText,
+    react: { useSuspense: false },
+  });
+}
+
+/** Switches the language and remembers the choice for later launches. */
+export async function changeLanguage(code: LanguageCode): Promise<void> {
+  if (!isSupportedLanguage(code)) {
+    log(`Unsupported language: ${String(code)}`);
+    return;
+  }
+  await i18n.changeLanguage(code);
+  try {
+    await AsyncStorage.setItem(kLanguageStorageKey, code);
+  } catch (e) {
+    log(`Can't store the language choice: ${errorText(e)}`);
+  }
+}
+
+export { i18n };
