@@ -1,0 +1,207 @@
+import type { UserRow } from '../accounts/account-store';
+import { normaliseFilterSettings, SettingsError } from '../accounts/filter-settings';
+import { hashPassword, verifyPassword } from '../accounts/secrets';
+import type { Json } from '../market/market-views';
+import { kPhonePattern } from '../phone/phone-auth';
+import { failure, isJsonObject, jsonReply, ok } from '../http/reply';
+import { readJson } from '../http/request-body';
+import type { Ctx, Route } from '../http/router';
+import { isReply, kEmailPattern, signedInUser, text } from './common';
+
+const base = '/api/v4/user';
+
+// Compared against when the address is unknown, so both answers take as long.
+const dummyHash = hashPassword('not-a-real-password');
+
+export function userInfoJson(u: UserRow): Json {
+  return {
+    user_id: u.id,
+    name: `${u.fname} ${u.lname}`.trim(),
+    mobile: u.phone,
+    email: u.email,
+    country: u.country,
+    notification_symbols: u.settings_json === null ? null : (JSON.parse(u.settings_json) as Json),
+    fname: u.fname,
+    lname: u.lname,
+    phone_verified: u.phone_verified === 1,
+    created_at: u.created_at,
+  };
+}
+
+async function bodyObject(ctx: Ctx): Promise<Record<string, unknown>> {
+  const body = await readJson(ctx.req);
+  return isJsonObject(body) ? body : {};
+}
+
+const blank = (v: string | undefined): boolean => v === undefined || v.trim() === '';
+
+async function login(ctx: Ctx) {
+  const body = await bodyObject(ctx);
+  const email = text(body.login);
+  const password = text(body.password);
+  if (email === undefined || !kEmailPattern.test(email.trim()))
+    return failure(400, 'Enter valid email address');
+  if (password === undefined || password === '') return failure(400, 'Enter your password');
+  const user = ctx.service.accounts.byEmail(email);
+  const good = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
+  if (!user || !good) {
+    return ok(
+      [{ login_status: false, access_token: null, phone_verified: null, user_id: null }],
+      'Wrong e-mail address or password',
+    );
+  }
+  const token = ctx.service.accounts.issueToken(user.id);
+  return ok([
+    { login_status: true, access_token: token, phone_verified: user.phone_verified === 1, user_id: user.id },
+  ]);
+}
+
+async function register(ctx: Ctx) {
+  const body = await bodyObject(ctx);
+  const fname = text(body.fname);
+  const lname = text(body.lname);
+  const email = text(body.email);
+  const password = text(body.password);
+  if (blank(fname)) return failure(400, 'First Name field is required');
+  if (blank(lname)) return failure(400, 'Last Name field is required');
+  if (email === undefined || !kEmailPattern.test(email.trim()))
+    return failure(400, 'Enter valid email address');
+  if (password === undefined || password.length < 7) return failure(400, 'Min password length 7 characters');
+  if (password.length > 200 || (fname as string).length > 100 || (lname as string).length > 100) {
+    return failure(400, 'A field is too long');
+  }
+  const accounts = ctx.service.accounts;
+  if (accounts.byEmail(email)) {
+    return ok([{ registration_status: false, user_id: null }], 'This e-mail address is already registered');
+  }
+  const clip = (v: unknown) => (typeof v === 'string' && v !== '' ? v.slice(0, 100) : 'NA');
+  try {
+    const id = await accounts.createUser({
+      email,
+      password,
+      fname: (fname as string).trim(),
+      lname: (lname as string).trim(),
+      platform: clip(body.platform),
+      device: clip(body.device),
+    });
+    return ok([{ registration_status: true, user_id: id }], 'Account created');
+  } catch (e) {
+    // Two registrations of one address at the same moment: the second finds it taken.
+    if (e instanceof Error && /UNIQUE/.test(e.message)) {
+      return ok([{ registration_status: false, user_id: null }], 'This e-mail address is already registered');
+    }
+    throw e;
+  }
+}
+
+async function getUserInfo(ctx: Ctx) {
+  await readJson(ctx.req);
+  const user = signedInUser(ctx);
+  if (isReply(user)) return user;
+  return ok([userInfoJson(user)]);
+}
+
+function refreshToken(ctx: Ctx) {
+  const token = ctx.query.get('token');
+  const fresh = token ? ctx.service.accounts.refresh(token) : undefined;
+  return fresh ? ok([{ access_token: fresh }]) : failure(403, 'Invalid access token');
+}
+
+function resetPassword(ctx: Ctx) {
+  const email = ctx.query.get('email')?.trim();
+  if (!email || !kEmailPattern.test(email)) return failure(400, 'Enter valid email address');
+  const { accounts, baseUrl } = ctx.service;
+  const user = accounts.byEmail(email);
+  if (!user) return ok([{ valid_email: false }], 'Invalid Email');
+  const token = accounts.startReset(user.id);
+  const link = `${baseUrl}/site/reset-password?token=${encodeURIComponent(token)}`;
+  accounts.addMail(
+    user.email,
+    'Reset your Quorvantis password',
+    `Hello ${user.fname},\n\nOpen this link within one hour to choose a new password:\n${link}\n\nIf you did not ask for this, ignore this mail.`,
+    link,
+  );
+  return ok([{ valid_email: true }], 'Reset instructions sent');
+}
+
+function checkAppBuild(ctx: Ctx) {
+  const device = ctx.query.get('device') === 'ios' ? 'ios' : 'android';
+  const raw = ctx.query.get('version') ?? '';
+  const version = /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : 0;
+  const min = ctx.service.minBuild[device];
+  return ok({ updated: version >= min, last_version: Math.max(min, version) });
+}
+
+async function editUserPhone(ctx: Ctx) {
+  const body = await bodyObject(ctx);
+  const user = signedInUser(ctx);
+  if (isReply(user)) return user;
+  if (body.id !== user.id) return failure(403, 'This access token belongs to another account');
+  const phone = text(body.phone);
+  if (phone === undefined || !kPhonePattern.test(phone)) return failure(400, 'Enter valid phone number');
+  const { accounts, phone: phoneAuth } = ctx.service;
+  const owner = accounts.byPhone(phone);
+  if (owner && owner.id !== user.id) {
+    return ok([{ phone_updated: false }], 'This phone number belongs to another account');
+  }
+  if (!phoneAuth.recentlyVerified(phone))
+    return ok([{ phone_updated: false }], 'This phone number is not verified');
+  accounts.setPhone(user.id, phone);
+  return ok([{ phone_updated: true }], 'Phone number updated');
+}
+
+/** Answers a bare MessageResponse, not an envelope. */
+async function editUserInfo(ctx: Ctx) {
+  const body = await bodyObject(ctx);
+  const user = signedInUser(ctx, true, text(body.access_token));
+  if (isReply(user)) return user;
+  const { accounts } = ctx.service;
+  const symbols = body.symbols;
+  const registration = body.registrationToken;
+  let settings: string | undefined;
+  if (symbols !== undefined && symbols !== null) {
+    try {
+      settings = JSON.stringify(normaliseFilterSettings(symbols));
+    } catch (e) {
+      if (e instanceof SettingsError) return jsonReply({ message: e.message, status_code: 400 });
+      throw e;
+    }
+  }
+  if (registration !== undefined && registration !== null) {
+    if (typeof registration !== 'string' || registration === '' || registration.length > 4096) {
+      return jsonReply({ message: '"registrationToken" must be a text', status_code: 400 });
+    }
+  }
+  if (settings !== undefined) accounts.saveSettings(user.id, settings);
+  if (typeof registration === 'string') accounts.saveRegistrationToken(user.id, registration);
+  return jsonReply({ message: 'User information updated', status_code: 200 });
+}
+
+export const userRoutes: readonly Route[] = [
+  { method: 'POST', path: `${base}/login`, guard: 'api', operation: 'login', handler: login },
+  { method: 'POST', path: `${base}/register`, guard: 'api', operation: 'register', handler: register },
+  { method: 'POST', path: base, guard: 'api', operation: 'getUserInfo', handler: getUserInfo },
+  {
+    method: 'GET',
+    path: `${base}/refresh-token`,
+    guard: 'api',
+    operation: 'refreshToken',
+    handler: refreshToken,
+  },
+  {
+    method: 'GET',
+    path: `${base}/reset-password`,
+    guard: 'api',
+    operation: 'resetPassword',
+    handler: resetPassword,
+  },
+  { method: 'GET', path: `${base}/build`, guard: 'api', operation: 'checkAppBuild', handler: checkAppBuild },
+  {
+    method: 'POST',
+    path: `${base}/edit-phone`,
+    guard: 'api',
+    operation: 'editUserPhone',
+    handler: editUserPhone,
+  },
+  { method: 'POST', path: `${base}/edit`, guard: 'api', operation: 'editUserInfo', handler: editUserInfo },
+];

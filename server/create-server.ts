@@ -1,0 +1,307 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { sameSecret } from './accounts/secrets';
+import type { FaultRule } from './admin/faults';
+import { adminRoutes } from './admin/admin-routes';
+import { marketRoutes } from './api/market-routes';
+import { userRoutes } from './api/user-routes';
+import {
+  htmlReply,
+  HttpProblem,
+  jsonReply,
+  kJsonType,
+  textReply,
+  unauthorized,
+  type Reply,
+} from './http/reply';
+import { header, readForm } from './http/request-body';
+import { Router, STREAMING, type Ctx, type Guard, type HandlerResult, type Route } from './http/router';
+import { StaticFiles } from './http/static-files';
+import { resetDonePage, resetPasswordPage, sitePage } from './pages/site-pages';
+import { phoneRoutes } from './phone/phone-routes';
+import { pushRoutes } from './push/push-routes';
+import { Service } from './service';
+import type { ServerSettings } from './settings';
+
+export interface ServerOptions {
+  settings: ServerSettings;
+  /** Clock in epoch milliseconds; tests may move it. */
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  service: Service;
+  close(): Promise<void>;
+}
+
+const kCors: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, ApiKey, Access-token, Content-Type, Accept, X-Admin-Token',
+  'Access-Control-Max-Age': '600',
+};
+
+const kApiPrefixes = ['/api/', '/push/', '/phone-auth/', '/__admin'];
+
+/** Timers that a shutdown cuts short. */
+class Sleeper {
+  private readonly pending = new Map<NodeJS.Timeout, () => void>();
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const t = setTimeout(() => {
+        this.pending.delete(t);
+        resolve();
+      }, ms);
+      this.pending.set(t, resolve);
+    });
+  }
+
+  cancelAll(): void {
+    for (const [t, resolve] of this.pending) {
+      clearTimeout(t);
+      resolve();
+    }
+    this.pending.clear();
+  }
+}
+
+export async function createServer(options: ServerOptions): Promise<RunningServer> {
+  const { settings } = options;
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const service = new Service(settings, now, log);
+  await service.ensureDemoAccount();
+  const routes: Route[] = [...userRoutes, ...marketRoutes, ...pushRoutes, ...phoneRoutes, ...adminRoutes];
+  const router = new Router(routes);
+  service.operationNames = router.operationNames();
+  const files = new StaticFiles(settings.distDir);
+  const sleeper = new Sleeper();
+  let closing = false;
+
+  const guardPasses = (guard: Guard, req: IncomingMessage): Reply | undefined => {
+    if (guard === 'admin') {
+      if (!service.isTest) return textReply(404, 'Not found');
+      return sameSecret(header(req, 'x-admin-token'), settings.adminToken)
+        ? undefined
+        : jsonReply({ error: 'admin token required' }, 401);
+    }
+    const basic = guard === 'chart' ? settings.chartBasic : settings.apiBasic;
+    const good =
+      sameSecret(header(req, 'authorization'), `Basic ${basic}`) &&
+      sameSecret(header(req, 'apikey'), settings.apiKey);
+    return good ? undefined : unauthorized();
+  };
+
+  const send = (req: IncomingMessage, res: ServerResponse, reply: Reply): void => {
+    if (res.headersSent || res.destroyed) return;
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    res.writeHead(reply.status, { ...kCors, ...reply.headers, 'Content-Length': String(body.length) });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+
+  const injected = (rule: FaultRule, operation: string): Reply => {
+    switch (rule.kind) {
+      case 'http':
+        return textReply(rule.status, `Injected HTTP ${rule.status}`);
+      case 'not-json':
+        return htmlReply(
+          200,
+          '<!doctype html><html><body><h1>Service temporarily unavailable</h1></body></html>',
+        );
+      case 'non-object':
+        return jsonReply(['not', 'an', 'object']);
+      default:
+        return operation === 'editUserInfo'
+          ? jsonReply({ message: rule.message, status_code: rule.code })
+          : jsonReply({ status_code: rule.code, message: rule.message, results: null });
+    }
+  };
+
+  const runRoute = async (ctx: Ctx, route: Route): Promise<void> => {
+    const { req, res } = ctx;
+    const denied = guardPasses(route.guard, req);
+    if (denied) {
+      req.resume();
+      send(req, res, denied);
+      return;
+    }
+    const operation = typeof route.operation === 'string' ? route.operation : route.operation(ctx.query);
+    const rule = route.guard === 'admin' ? undefined : service.faults.take(operation);
+    if (rule?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (
+      rule &&
+      (rule.kind === 'http' ||
+        rule.kind === 'not-json' ||
+        rule.kind === 'non-object' ||
+        rule.kind === 'envelope')
+    ) {
+      req.resume();
+      send(req, res, injected(rule, operation));
+      return;
+    }
+    if (rule?.kind === 'delay') await sleeper.sleep(rule.ms);
+    if (closing) return;
+    const result: HandlerResult = await route.handler(ctx);
+    if (result === STREAMING) return;
+    if (rule?.kind === 'truncated') {
+      const full = typeof result.body === 'string' ? Buffer.from(result.body) : result.body;
+      send(req, res, { ...result, body: full.subarray(0, Math.max(1, Math.floor(full.length / 2))) });
+      return;
+    }
+    if (rule?.kind === 'stall') {
+      const full = typeof result.body === 'string' ? Buffer.from(result.body) : result.body;
+      res.writeHead(result.status, { ...kCors, ...result.headers, 'Content-Length': String(full.length) });
+      const half = Math.floor(full.length / 2);
+      res.write(full.subarray(0, half));
+      await sleeper.sleep(rule.ms);
+      if (!res.destroyed) res.end(full.subarray(half));
+      return;
+    }
+    send(req, res, result);
+  };
+
+  const site = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    const slug = url.pathname.replace(/^\/site\/?/, '').replace(/\/$/, '');
+    if (slug === 'reset-password') {
+      if (req.method === 'POST') {
+        const form = await readForm(req);
+        const token = form.get('token') ?? '';
+        const password = form.get('password') ?? '';
+        if (password.length < 7)
+          return send(req, res, htmlReply(200, resetPasswordPage(token, 'Min password length 7 characters')));
+        if (password !== form.get('confirm'))
+          return send(req, res, htmlReply(200, resetPasswordPage(token, "Passwords doesn't match")));
+        const userId = service.accounts.takeReset(token);
+        if (userId === undefined)
+          return send(
+            req,
+            res,
+            htmlReply(400, resetDonePage('This link has expired. Ask for a new one in the app.')),
+          );
+        await service.accounts.setPassword(userId, password);
+        service.accounts.revokeTokens(userId);
+        return send(
+          req,
+          res,
+          htmlReply(200, resetDonePage('Your password was changed. Sign in with it in the app.')),
+        );
+      }
+      const token = url.searchParams.get('token') ?? '';
+      return send(
+        req,
+        res,
+        service.accounts.resetUsable(token)
+          ? htmlReply(200, resetPasswordPage(token))
+          : htmlReply(400, resetDonePage('This link has expired. Ask for a new one in the app.')),
+      );
+    }
+    const html = req.method === 'GET' || req.method === 'HEAD' ? sitePage(slug) : undefined;
+    send(req, res, html ? htmlReply(200, html) : textReply(404, 'Not found'));
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const raw = req.url ?? '/';
+    if (!raw.startsWith('/')) return send(req, res, textReply(400, 'Bad request'));
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, kCors);
+      res.end();
+      return;
+    }
+    const url = new URL(raw.replace(/^\/+/, '/'), 'http://service.local');
+    const method = req.method ?? 'GET';
+    const match = router.match(method, url.pathname);
+    let status = 0;
+    res.on('finish', () => {
+      status = res.statusCode;
+      if (settings.logRequests) {
+        log(
+          `${method} ${match.kind === 'found' ? match.route.path : url.pathname.split('/').slice(0, 3).join('/')} ${status}`,
+        );
+      }
+    });
+    if (match.kind === 'found') {
+      const ctx: Ctx = { req, res, url, query: url.searchParams, params: match.params, service };
+      return runRoute(ctx, match.route);
+    }
+    req.resume();
+    if (match.kind === 'wrong-method') {
+      return send(req, res, {
+        ...textReply(405, 'Method not allowed'),
+        headers: { 'Content-Type': 'text/plain', Allow: match.allowed.join(', ') },
+      });
+    }
+    if (kApiPrefixes.some((p) => url.pathname.startsWith(p))) {
+      return send(req, res, {
+        status: 404,
+        headers: { 'Content-Type': kJsonType },
+        body: '{"error":"not found"}',
+      });
+    }
+    if (url.pathname === '/site' || url.pathname.startsWith('/site/')) return site(req, res, url);
+    if (method !== 'GET' && method !== 'HEAD') return send(req, res, textReply(405, 'Method not allowed'));
+    send(req, res, files.serve(url.pathname, (header(req, 'accept') ?? '').includes('text/html')));
+  };
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (e instanceof HttpProblem) {
+        send(req, res, jsonReply({ error: e.message }, e.status));
+        return;
+      }
+      log(`request failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (res.headersSent) res.destroy();
+      else send(req, res, jsonReply({ error: 'internal error' }, 500));
+    });
+  });
+  server.keepAliveTimeout = 30_000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  service.baseUrl = url;
+
+  let ticker: NodeJS.Timeout | undefined;
+  if (settings.tickerMs > 0 && !service.isTest) {
+    let step = 0;
+    ticker = setInterval(() => {
+      try {
+        service.actions.tick(step++);
+      } catch (e) {
+        log(`ticker failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }, settings.tickerMs);
+  }
+
+  let closed: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closed ??= new Promise<void>((resolve) => {
+      closing = true;
+      if (ticker) clearInterval(ticker);
+      sleeper.cancelAll();
+      service.hub.closeStreams();
+      server.close(() => {
+        service.close();
+        resolve();
+      });
+      server.closeAllConnections();
+    });
+    return closed;
+  };
+
+  return { url, port, service, close };
+}

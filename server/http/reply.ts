@@ -1,0 +1,61 @@
+import type { Json, JsonObject } from '../market/market-views';
+
+/** What a handler answers; sending it (and any injected fault) is the server's job. */
+export interface Reply {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Buffer;
+}
+
+export const kJsonType = 'application/json; charset=utf-8';
+
+export function jsonReply(value: unknown, status = 200): Reply {
+  return { status, headers: { 'Content-Type': kJsonType }, body: JSON.stringify(value) };
+}
+
+/** The application envelope; its code travels in the body, the HTTP status stays 200. */
+export function envelope(statusCode: number, results: Json, message: string | null = null): Reply {
+  return jsonReply({ status_code: statusCode, message, results });
+}
+
+export function ok(results: Json, message = 'Success'): Reply {
+  return envelope(200, results, message);
+}
+
+export function failure(statusCode: number, message: string): Reply {
+  return envelope(statusCode, null, message);
+}
+
+export function textReply(status: number, text: string, type = 'text/plain; charset=utf-8'): Reply {
+  return { status, headers: { 'Content-Type': type }, body: text };
+}
+
+export function htmlReply(status: number, html: string): Reply {
+  return {
+    status,
+    headers: {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy':
+        "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'",
+      'X-Content-Type-Options': 'nosniff',
+    },
+    body: html,
+  };
+}
+
+export function unauthorized(): Reply {
+  return textReply(401, 'Unauthorized');
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export class HttpProblem extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

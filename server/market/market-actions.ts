@@ -1,0 +1,123 @@
+import type { PushHub, PublishRecord } from '../push/push-hub';
+import { isJsonObject } from '../http/reply';
+import {
+  kTimeFrameCodes,
+  makePattern,
+  makeSignal,
+  type MarketStore,
+  type PatternRow,
+  type PatternState,
+  type SignalRow,
+  type SignalState,
+} from './market-store';
+import { kPatternNames } from './instruments';
+import { Random } from './random';
+
+export class MarketInputError extends Error {}
+
+export function signalTopics(code: string): string[] {
+  return ['signals', `t_${code.toLowerCase()}`];
+}
+
+/** A pattern goes to "patterns", its instrument's topic and its time frame's topic (by value: "t_60"). */
+export function patternTopics(code: string, timeframeCode: string): string[] {
+  const tf = kTimeFrameCodes.find((t) => t.code === timeframeCode);
+  return ['patterns', `t_${code.toLowerCase()}`, ...(tf ? [`t_${tf.value.toLowerCase()}`] : [])];
+}
+
+/** New signals and patterns: stored, then announced on their push topics. */
+export class MarketActions {
+  private readonly rng: Random;
+
+  constructor(
+    private readonly store: MarketStore,
+    private readonly hub: PushHub,
+    private readonly now: () => number,
+    seed: number = Date.now(),
+  ) {
+    this.rng = new Random(seed);
+  }
+
+  addSignal(input: unknown = {}): { signal: SignalRow; push: PublishRecord } {
+    if (!isJsonObject(input)) throw new MarketInputError('body must be an object');
+    const inst = this.pickInstrument(input.instrument);
+    const action = input.action;
+    if (action !== undefined && action !== 'Buy' && action !== 'Sell') {
+      throw new MarketInputError('"action" must be "Buy" or "Sell"');
+    }
+    const statusText = input.status ?? 'active';
+    const status = (
+      { active: 'Active', pending: 'Pending', closed: 'Closed' } as Record<string, SignalState>
+    )[String(statusText).toLowerCase()];
+    if (!status) throw new MarketInputError('"status" must be "active", "pending" or "closed"');
+    const nowMs = this.now();
+    const signal = this.store.insertSignal(makeSignal(this.rng, inst, nowMs, nowMs, status, action));
+    const name = inst.short_name.trim();
+    const push = this.hub.publish(
+      signalTopics(inst.code),
+      {
+        title: `New signal: ${name} ${signal.action}`,
+        body: `Entry ${signal.open_price} · SL ${signal.sl} · TP ${signal.tp1}`,
+      },
+      { module: 'signals', ticket: signal.ticket, id: String(signal.id) },
+    );
+    return { signal, push };
+  }
+
+  addPattern(input: unknown = {}): { pattern: PatternRow; push: PublishRecord } {
+    if (!isJsonObject(input)) throw new MarketInputError('body must be an object');
+    const inst = this.pickInstrument(input.instrument);
+    const tf = input.timeframe;
+    if (tf !== undefined && !kTimeFrameCodes.some((t) => t.code === tf)) {
+      throw new MarketInputError('"timeframe" must be a time-frame code such as "H1"');
+    }
+    const name = input.pattern_name;
+    if (name !== undefined && (typeof name !== 'string' || !kPatternNames.includes(name))) {
+      throw new MarketInputError('"pattern_name" must be a known pattern name');
+    }
+    const direction = input.direction;
+    if (direction !== undefined && direction !== 'Bullish' && direction !== 'Bearish') {
+      throw new MarketInputError('"direction" must be "Bullish" or "Bearish"');
+    }
+    const statusText = String(input.status ?? 'active').toLowerCase();
+    if (statusText !== 'active' && statusText !== 'closed') {
+      throw new MarketInputError('"status" must be "active" or "closed"');
+    }
+    const status: PatternState = statusText === 'active' ? 'Active' : 'Closed';
+    const nowMs = this.now();
+    const pattern = this.store.insertPattern(
+      makePattern(this.rng, inst, nowMs, nowMs, status, tf as string | undefined, name, direction),
+    );
+    const push = this.hub.publish(
+      patternTopics(inst.code, pattern.timeframe),
+      {
+        title: `New pattern: ${pattern.pattern_name}`,
+        body: `${inst.short_name.trim()} ${pattern.timeframe} · ${pattern.direction} · ${pattern.probability}% probability`,
+      },
+      { module: 'patterns', ticket: pattern.ticket, id: String(pattern.id) },
+    );
+    return { pattern, push };
+  }
+
+  /** One step of the demo market: progress moves, some signals close, something new appears. */
+  tick(step: number): void {
+    const nowMs = this.now();
+    for (const s of this.store.activeSignals()) {
+      const change = Math.max(-100, Math.min(100, (s.change_percent ?? 0) + this.rng.int(-6, 7)));
+      if (change >= 100 || change <= -100) this.store.closeSignal(s, change > 0, nowMs);
+      else this.store.updateSignalProgress(s.id, change, change >= 50 ? 1 : s.tp1_flag);
+    }
+    const open = this.store.activeSignals();
+    if (open.length > 40) this.store.closeSignal(open[0], this.rng.chance(0.6), nowMs);
+    this.store.closeOldPatterns(60, nowMs);
+    if (step % 2 === 0) this.addSignal();
+    else this.addPattern();
+  }
+
+  private pickInstrument(code: unknown) {
+    if (code === undefined) return this.rng.pick(this.store.instruments());
+    const inst = typeof code === 'string' ? this.store.instrument(code) : undefined;
+    if (!inst) throw new MarketInputError('"instrument" must be an instrument code');
+    return inst;
+  }
+}

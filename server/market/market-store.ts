@@ -1,0 +1,453 @@
+import type { Db } from '../db/database';
+import {
+  kBullishPatterns,
+  kEitherWayPatterns,
+  kInstrumentSeeds,
+  kPatternNames,
+  kSignalTypes,
+  type MarketGroup,
+} from './instruments';
+import { Random } from './random';
+
+export interface InstrumentRow {
+  code: string;
+  short_name: string;
+  broker_code: string;
+  decimal_point: number;
+  ord: number;
+  grp: MarketGroup;
+  base_price: number;
+  pip: number;
+}
+
+export type SignalState = 'Active' | 'Pending' | 'Closed';
+export type PatternState = 'Active' | 'Closed';
+
+export interface SignalRow {
+  id: number;
+  instrument_code: string;
+  action: 'Buy' | 'Sell';
+  type: string;
+  tp1: string;
+  tp1_flag: number;
+  tp2: string;
+  tp2_flag: number;
+  sl: string;
+  open_price: string;
+  close_price: string | null;
+  open_dtime: number;
+  close_dtime: number | null;
+  status: SignalState;
+  change_percent: number | null;
+  close_points_direction: string | null;
+  close_points: string | null;
+  ticket: string;
+}
+
+export interface PatternRow {
+  id: number;
+  instrument_code: string;
+  direction: 'Bullish' | 'Bearish';
+  timeframe: string;
+  pattern_name: string;
+  progress: number;
+  probability: number;
+  age: string;
+  open_dtime: number;
+  close_dtime: number | null;
+  status: PatternState;
+  created_at: number;
+  ticket: string;
+}
+
+export interface SignalQuery {
+  limit: number;
+  maxId?: number;
+  codes?: readonly string[];
+  status: 'active' | 'closed';
+}
+
+export interface PatternQuery {
+  limit: number;
+  maxId?: number;
+  codes?: readonly string[];
+  timeframes?: readonly string[];
+  names?: readonly string[];
+  status: 'active' | 'closed';
+}
+
+/** Time-frame codes of the app's nine chart time frames, and the value used in topics and statistics. */
+export const kTimeFrameCodes: readonly { code: string; value: string; minutes: number }[] = [
+  { code: 'M1', value: '1', minutes: 1 },
+  { code: 'M5', value: '5', minutes: 5 },
+  { code: 'M15', value: '15', minutes: 15 },
+  { code: 'M30', value: '30', minutes: 30 },
+  { code: 'H1', value: '60', minutes: 60 },
+  { code: 'H4', value: '240', minutes: 240 },
+  { code: 'D1', value: '1D', minutes: 1440 },
+  { code: 'W1', value: '1W', minutes: 10080 },
+  { code: 'MN', value: '1M', minutes: 43200 },
+];
+
+const kSeed = 20240611;
+const kSeedSignals = 360;
+const kSeedPatterns = 320;
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+export function formatPrice(value: number, decimals: number): string {
+  return value.toFixed(decimals);
+}
+
+/** Builds one signal opened at `openMs`; the outcome follows `status`. */
+export function makeSignal(
+  rng: Random,
+  inst: InstrumentRow,
+  openMs: number,
+  nowMs: number,
+  status: SignalState,
+  forcedAction?: 'Buy' | 'Sell',
+): Omit<SignalRow, 'id' | 'ticket'> {
+  const action = forcedAction ?? (rng.chance(0.55) ? 'Buy' : 'Sell');
+  const dir = action === 'Buy' ? 1 : -1;
+  const open = inst.base_price * (1 + rng.between(-0.015, 0.015));
+  const riskPips = rng.int(20, 120);
+  const step = riskPips * inst.pip;
+  const sl = open - dir * step;
+  const tp1 = open + dir * step;
+  const tp2 = open + dir * step * 2;
+  const fmt = (v: number) => formatPrice(v, inst.decimal_point);
+  const base = {
+    instrument_code: inst.code,
+    action,
+    type: rng.pick(kSignalTypes),
+    tp1: fmt(tp1),
+    tp2: fmt(tp2),
+    sl: fmt(sl),
+    open_price: fmt(open),
+    open_dtime: openMs,
+  } as const;
+  if (status === 'Pending') {
+    return {
+      ...base,
+      tp1_flag: 0,
+      tp2_flag: 0,
+      close_price: null,
+      close_dtime: null,
+      status,
+      change_percent: 0,
+      close_points_direction: null,
+      close_points: null,
+    };
+  }
+  if (status === 'Active') {
+    const change = rng.int(-85, 95);
+    return {
+      ...base,
+      tp1_flag: change >= 50 ? 1 : 0,
+      tp2_flag: 0,
+      close_price: null,
+      close_dtime: null,
+      status,
+      change_percent: change,
+      close_points_direction: null,
+      close_points: null,
+    };
+  }
+  const outcome = rng.next();
+  // 35 % reach the second target, 30 % close at the first, 35 % hit the stop loss.
+  const [closePrice, pips, tp1Flag, tp2Flag, change] =
+    outcome < 0.35
+      ? [tp2, riskPips * 2, 1, 1, 100]
+      : outcome < 0.65
+        ? [tp1, riskPips, 1, 0, 50]
+        : [sl, -riskPips, 0, 0, -100];
+  const closeMs = Math.min(openMs + rng.int(1, 96) * HOUR, nowMs - 60_000);
+  return {
+    ...base,
+    tp1_flag: tp1Flag,
+    tp2_flag: tp2Flag,
+    close_price: fmt(closePrice),
+    close_dtime: Math.max(closeMs, openMs + 60_000),
+    status: 'Closed',
+    change_percent: change,
+    close_points_direction: pips < 0 ? 'loss' : 'profit',
+    close_points: pips < 0 ? String(pips) : `+${pips}`,
+  };
+}
+
+export function makePattern(
+  rng: Random,
+  inst: InstrumentRow,
+  openMs: number,
+  nowMs: number,
+  status: PatternState,
+  timeframe?: string,
+  name?: string,
+  forcedDirection?: 'Bullish' | 'Bearish',
+): Omit<PatternRow, 'id' | 'ticket'> {
+  const patternName = name ?? rng.pick(kPatternNames);
+  const tf = timeframe ?? rng.pick(kTimeFrameCodes).code;
+  const minutes = kTimeFrameCodes.find((t) => t.code === tf)?.minutes ?? 60;
+  const bullish = kBullishPatterns.has(patternName)
+    ? true
+    : kEitherWayPatterns.has(patternName)
+      ? rng.chance(0.5)
+      : false;
+  const bars = rng.int(8, 64);
+  const closed = status === 'Closed';
+  return {
+    instrument_code: inst.code,
+    direction: forcedDirection ?? (bullish ? 'Bullish' : 'Bearish'),
+    timeframe: tf,
+    pattern_name: patternName,
+    progress: closed ? 100 : rng.int(5, 95),
+    probability: rng.int(55, 94),
+    age: String(bars),
+    open_dtime: openMs,
+    close_dtime: closed
+      ? Math.max(openMs + 60_000, Math.min(openMs + bars * minutes * 60_000, nowMs - 60_000))
+      : null,
+    status,
+    created_at: openMs + rng.int(0, 120) * 1000,
+  };
+}
+
+export class MarketStore {
+  private instrumentCache: InstrumentRow[] | undefined;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  seedIfEmpty(): void {
+    const count = (this.db.prepare('SELECT count(*) AS n FROM instruments').get() as { n: number }).n;
+    if (count > 0) return;
+    const nowMs = this.now();
+    const rng = new Random(kSeed);
+    this.db.transaction(() => {
+      const insInst = this.db.prepare(
+        `INSERT INTO instruments (code, short_name, broker_code, decimal_point, ord, grp, base_price, pip)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      kInstrumentSeeds.forEach((s, i) =>
+        insInst.run(s.code, s.shortName, s.brokerCode, s.decimalPoint, i + 1, s.group, s.basePrice, s.pip),
+      );
+      const insName = this.db.prepare('INSERT INTO pattern_names (name, ord) VALUES (?, ?)');
+      kPatternNames.forEach((n, i) => insName.run(n, i + 1));
+    })();
+    this.instrumentCache = undefined;
+    const instruments = this.instruments();
+    this.db.transaction(() => {
+      // Oldest first, so ids grow with time; the newest tenth holds the open ones.
+      for (let i = 0; i < kSeedSignals; i++) {
+        const age = kSeedSignals - i;
+        const openMs = nowMs - age * 23 * HOUR - rng.int(0, 50) * 60_000;
+        const recent = age <= 40;
+        const status: SignalState = recent
+          ? rng.chance(0.2)
+            ? 'Pending'
+            : rng.chance(0.75)
+              ? 'Active'
+              : 'Closed'
+          : 'Closed';
+        this.insertSignal(makeSignal(rng, rng.pick(instruments), openMs, nowMs, status));
+      }
+      for (let i = 0; i < kSeedPatterns; i++) {
+        const age = kSeedPatterns - i;
+        const openMs = nowMs - age * 9 * HOUR - rng.int(0, 50) * 60_000;
+        const status: PatternState = age <= 60 && rng.chance(0.8) ? 'Active' : 'Closed';
+        const tf = kTimeFrameCodes[i % kTimeFrameCodes.length].code;
+        this.insertPattern(makePattern(rng, rng.pick(instruments), openMs, nowMs, status, tf));
+      }
+    })();
+  }
+
+  instruments(): InstrumentRow[] {
+    if (!this.instrumentCache) {
+      this.instrumentCache = this.db
+        .prepare('SELECT * FROM instruments ORDER BY ord')
+        .all() as InstrumentRow[];
+    }
+    return this.instrumentCache;
+  }
+
+  instrument(code: string): InstrumentRow | undefined {
+    return this.instruments().find((i) => i.code === code);
+  }
+
+  patternNames(): string[] {
+    return (this.db.prepare('SELECT name FROM pattern_names ORDER BY ord').all() as { name: string }[]).map(
+      (r) => r.name,
+    );
+  }
+
+  insertSignal(s: Omit<SignalRow, 'id' | 'ticket'>): SignalRow {
+    const info = this.db
+      .prepare(
+        `INSERT INTO signals (instrument_code, action, type, tp1, tp1_flag, tp2, tp2_flag, sl, open_price,
+           close_price, open_dtime, close_dtime, status, change_percent, close_points_direction, close_points, ticket)
+         VALUES (@instrument_code, @action, @type, @tp1, @tp1_flag, @tp2, @tp2_flag, @sl, @open_price,
+           @close_price, @open_dtime, @close_dtime, @status, @change_percent, @close_points_direction, @close_points, '')`,
+      )
+      .run(s);
+    const id = Number(info.lastInsertRowid);
+    const ticket = `QS-${String(id).padStart(6, '0')}`;
+    this.db.prepare('UPDATE signals SET ticket = ? WHERE id = ?').run(ticket, id);
+    return { ...s, id, ticket };
+  }
+
+  insertPattern(p: Omit<PatternRow, 'id' | 'ticket'>): PatternRow {
+    const info = this.db
+      .prepare(
+        `INSERT INTO patterns (instrument_code, direction, timeframe, pattern_name, progress, probability, age,
+           open_dtime, close_dtime, status, created_at, ticket)
+         VALUES (@instrument_code, @direction, @timeframe, @pattern_name, @progress, @probability, @age,
+           @open_dtime, @close_dtime, @status, @created_at, '')`,
+      )
+      .run(p);
+    const id = Number(info.lastInsertRowid);
+    const ticket = `QP-${String(id).padStart(6, '0')}`;
+    this.db.prepare('UPDATE patterns SET ticket = ? WHERE id = ?').run(ticket, id);
+    return { ...p, id, ticket };
+  }
+
+  signal(id: number): SignalRow | undefined {
+    return this.db.prepare('SELECT * FROM signals WHERE id = ?').get(id) as SignalRow | undefined;
+  }
+
+  pattern(id: number): PatternRow | undefined {
+    return this.db.prepare('SELECT * FROM patterns WHERE id = ?').get(id) as PatternRow | undefined;
+  }
+
+  /** One page, newest first; `maxId` continues after that id. Totals count every status under the same filter. */
+  signals(q: SignalQuery): { rows: SignalRow[]; totals: Record<SignalState, number> } {
+    const where: string[] = [];
+    const params: (string | number)[] = [];
+    addIn(where, params, 'instrument_code', q.codes);
+    const totals: Record<SignalState, number> = { Active: 0, Pending: 0, Closed: 0 };
+    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    for (const r of this.db
+      .prepare(`SELECT status, count(*) AS n FROM signals ${filter} GROUP BY status`)
+      .all(...params) as { status: SignalState; n: number }[]) {
+      totals[r.status] = r.n;
+    }
+    // The active feed also lists signals waiting for their entry.
+    if (q.status === 'active') where.push("status IN ('Active', 'Pending')");
+    else where.push("status = 'Closed'");
+    if (q.maxId !== undefined) {
+      where.push('id < ?');
+      params.push(q.maxId);
+    }
+    const rows = this.db
+      .prepare(`SELECT * FROM signals WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT ?`)
+      .all(...params, q.limit) as SignalRow[];
+    return { rows, totals };
+  }
+
+  patterns(q: PatternQuery): { rows: PatternRow[]; totals: Record<PatternState, number> } {
+    const where: string[] = [];
+    const params: (string | number)[] = [];
+    addIn(where, params, 'instrument_code', q.codes);
+    addIn(where, params, 'timeframe', q.timeframes);
+    addIn(where, params, 'pattern_name', q.names);
+    const totals: Record<PatternState, number> = { Active: 0, Closed: 0 };
+    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    for (const r of this.db
+      .prepare(`SELECT status, count(*) AS n FROM patterns ${filter} GROUP BY status`)
+      .all(...params) as { status: PatternState; n: number }[]) {
+      totals[r.status] = r.n;
+    }
+    where.push('status = ?');
+    params.push(q.status === 'active' ? 'Active' : 'Closed');
+    if (q.maxId !== undefined) {
+      where.push('id < ?');
+      params.push(q.maxId);
+    }
+    const rows = this.db
+      .prepare(`SELECT * FROM patterns WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT ?`)
+      .all(...params, q.limit) as PatternRow[];
+    return { rows, totals };
+  }
+
+  latestOpenSignal(code: string): SignalRow | undefined {
+    return this.db
+      .prepare(
+        "SELECT * FROM signals WHERE instrument_code = ? AND status = 'Active' ORDER BY id DESC LIMIT 1",
+      )
+      .get(code) as SignalRow | undefined;
+  }
+
+  latestOpenPattern(code: string): PatternRow | undefined {
+    return this.db
+      .prepare(
+        "SELECT * FROM patterns WHERE instrument_code = ? AND status = 'Active' ORDER BY id DESC LIMIT 1",
+      )
+      .get(code) as PatternRow | undefined;
+  }
+
+  activeSignals(): SignalRow[] {
+    return this.db.prepare("SELECT * FROM signals WHERE status = 'Active' ORDER BY id").all() as SignalRow[];
+  }
+
+  updateSignalProgress(id: number, change: number, tp1Flag: number): void {
+    this.db
+      .prepare('UPDATE signals SET change_percent = ?, tp1_flag = ? WHERE id = ?')
+      .run(change, tp1Flag, id);
+  }
+
+  closeSignal(s: SignalRow, win: boolean, nowMs: number): void {
+    const inst = this.instrument(s.instrument_code);
+    if (!inst) return;
+    const risk = Math.round(Math.abs(Number(s.tp1) - Number(s.open_price)) / inst.pip);
+    this.db
+      .prepare(
+        `UPDATE signals SET status = 'Closed', close_price = ?, close_dtime = ?, change_percent = ?,
+           tp1_flag = ?, tp2_flag = ?, close_points_direction = ?, close_points = ? WHERE id = ?`,
+      )
+      .run(
+        win ? s.tp2 : s.sl,
+        nowMs,
+        win ? 100 : -100,
+        win ? 1 : s.tp1_flag,
+        win ? 1 : 0,
+        win ? 'profit' : 'loss',
+        win ? `+${risk * 2}` : `-${risk}`,
+        s.id,
+      );
+  }
+
+  closedSignalsSince(sinceMs: number): SignalRow[] {
+    return this.db
+      .prepare("SELECT * FROM signals WHERE status = 'Closed' AND close_dtime >= ? ORDER BY close_dtime")
+      .all(sinceMs) as SignalRow[];
+  }
+
+  closeOldPatterns(keepActive: number, nowMs: number): void {
+    this.db
+      .prepare(
+        `UPDATE patterns SET status = 'Closed', progress = 100, close_dtime = ?
+         WHERE status = 'Active' AND id NOT IN (SELECT id FROM patterns WHERE status = 'Active' ORDER BY id DESC LIMIT ?)`,
+      )
+      .run(nowMs, keepActive);
+  }
+}
+
+/** Adds "column IN (?, ?, ...)"; an empty list matches nothing, an absent one everything. */
+function addIn(
+  where: string[],
+  params: (string | number)[],
+  column: string,
+  values?: readonly string[],
+): void {
+  if (values === undefined) return;
+  if (values.length === 0) {
+    where.push('0');
+    return;
+  }
+  where.push(`${column} IN (${values.map(() => '?').join(', ')})`);
+  params.push(...values);
+}
+
+export const kDay = DAY;

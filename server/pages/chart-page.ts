@@ -1,0 +1,312 @@
+import { kEitherWayPatterns } from '../market/instruments';
+import { formatPrice, type InstrumentRow, type PatternRow, type SignalRow } from '../market/market-store';
+import { Random } from '../market/random';
+import { formatTimestamp } from '../market/timestamps';
+import { escapeHtml, page } from './html';
+
+interface Candle {
+  o: number;
+  h: number;
+  l: number;
+  c: number;
+}
+
+interface Level {
+  label: string;
+  price: number;
+  color: string;
+}
+
+const W = 360;
+const H = 260;
+const kLeft = 6;
+const kRight = 292;
+const kTop = 10;
+const kBottom = 250;
+
+/** A path from `from` to `to` in `steps` moves, with noise that vanishes at both ends. */
+function bridge(rng: Random, from: number, to: number, steps: number, sigma: number): number[] {
+  const pts = [from];
+  let walk = 0;
+  const noise: number[] = [0];
+  for (let i = 1; i <= steps; i++) {
+    walk += (rng.next() - 0.5) * 2 * sigma;
+    noise.push(walk);
+  }
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    pts.push(from + (to - from) * t + noise[i] - noise[steps] * t);
+  }
+  return pts;
+}
+
+function candlesAlong(rng: Random, points: number[], wick: number): Candle[] {
+  const out: Candle[] = [];
+  for (let i = 1; i < points.length; i++) {
+    const o = points[i - 1];
+    const c = points[i];
+    out.push({ o, c, h: Math.max(o, c) + rng.next() * wick, l: Math.min(o, c) - rng.next() * wick });
+  }
+  return out;
+}
+
+function svgChart(
+  candles: Candle[],
+  levels: Level[],
+  decimals: number,
+  overlay?: { points: [number, number][]; up: boolean },
+): string {
+  const prices = candles.flatMap((c) => [c.h, c.l]).concat(levels.map((l) => l.price));
+  let lo = Math.min(...prices);
+  let hi = Math.max(...prices);
+  const pad = (hi - lo || Math.abs(hi) * 0.01 || 1) * 0.08;
+  lo -= pad;
+  hi += pad;
+  const y = (p: number) => kBottom - ((p - lo) / (hi - lo)) * (kBottom - kTop);
+  const slot = (kRight - kLeft) / candles.length;
+  const x = (i: number) => kLeft + slot * (i + 0.5);
+  const parts: string[] = [];
+  for (let g = 0; g <= 4; g++) {
+    const gy = kTop + ((kBottom - kTop) * g) / 4;
+    const price = hi - ((hi - lo) * g) / 4;
+    parts.push(
+      `<line x1="${kLeft}" x2="${kRight}" y1="${gy.toFixed(1)}" y2="${gy.toFixed(1)}" stroke="#262626" />`,
+    );
+    parts.push(
+      `<text x="${kRight + 4}" y="${(gy + 3).toFixed(1)}" fill="#777" font-size="9">${formatPrice(price, decimals)}</text>`,
+    );
+  }
+  candles.forEach((c, i) => {
+    const color = c.c >= c.o ? '#26a69a' : '#ef5350';
+    const top = y(Math.max(c.o, c.c));
+    const height = Math.max(1, Math.abs(y(c.o) - y(c.c)));
+    parts.push(
+      `<line x1="${x(i).toFixed(1)}" x2="${x(i).toFixed(1)}" y1="${y(c.h).toFixed(1)}" y2="${y(c.l).toFixed(1)}" stroke="${color}" />`,
+      `<rect x="${(x(i) - slot * 0.32).toFixed(1)}" y="${top.toFixed(1)}" width="${(slot * 0.64).toFixed(1)}" height="${height.toFixed(1)}" fill="${color}" />`,
+    );
+  });
+  for (const l of levels) {
+    const ly = y(l.price).toFixed(1);
+    parts.push(
+      `<line x1="${kLeft}" x2="${kRight}" y1="${ly}" y2="${ly}" stroke="${l.color}" stroke-dasharray="5 3" />`,
+      `<rect x="${kRight + 1}" y="${(Number(ly) - 7).toFixed(1)}" width="${W - kRight - 2}" height="14" rx="2" fill="${l.color}" />`,
+      `<text x="${kRight + 4}" y="${(Number(ly) + 3).toFixed(1)}" fill="#000" font-size="8.5">${escapeHtml(l.label)} ${formatPrice(l.price, decimals)}</text>`,
+    );
+  }
+  if (overlay) {
+    const pts = overlay.points.map(
+      ([px, py]) => `${(kLeft + px * (kRight - kLeft)).toFixed(1)},${y(py).toFixed(1)}`,
+    );
+    parts.push(
+      `<polyline points="${pts.join(' ')}" fill="none" stroke="#d9cea8" stroke-width="2" stroke-linejoin="round" />`,
+    );
+    const [ex, ey] = overlay.points[overlay.points.length - 1];
+    const ax = kLeft + ex * (kRight - kLeft);
+    const ay = y(ey);
+    const d = overlay.up ? -1 : 1;
+    parts.push(
+      `<path d="M ${(ax - 7).toFixed(1)} ${(ay - d * 2).toFixed(1)} L ${ax.toFixed(1)} ${(ay + d * 10).toFixed(1)} L ${(ax + 7).toFixed(1)} ${(ay - d * 2).toFixed(1)} Z" fill="${overlay.up ? '#4caf50' : '#f44336'}" />`,
+    );
+  }
+  return `<svg viewBox="0 0 ${W} ${H}" width="100%" role="img" aria-label="price chart">${parts.join('')}</svg>`;
+}
+
+const kChartStyle = `
+  main { padding: 10px; }
+  .head { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin-bottom: 8px; }
+  .sym { font-size: 18px; font-weight: 600; color: #fff; }
+  .pill { border-radius: 12px; padding: 2px 10px; font-size: 13px; color: #fff; }
+  .meta { color: #999; font-size: 12px; }
+  svg { display: block; background: #171717; border-radius: 6px; }
+`;
+
+function pill(word: string): string {
+  const color = /buy|bull/i.test(word) ? '#075a34' : /sell|bear/i.test(word) ? '#7d1e1e' : '#274f67';
+  return `<span class="pill" style="background:${color}">${escapeHtml(word)}</span>`;
+}
+
+export function signalChartPage(s: SignalRow, inst: InstrumentRow): string {
+  const rng = Random.fromKey(`candles:signal:${s.id}`);
+  const open = Number(s.open_price);
+  const tp1 = Number(s.tp1);
+  const tp2 = Number(s.tp2);
+  const sl = Number(s.sl);
+  const sigma = Math.abs(tp1 - open) * 0.22;
+  const dir = s.action === 'Buy' ? 1 : -1;
+  const start = open - dir * Math.abs(tp1 - open) * rng.between(0.5, 2);
+  const before = bridge(rng, start, open, 34, sigma);
+  let after: number[] = [];
+  if (s.status === 'Closed' && s.close_price !== null) {
+    after = bridge(rng, open, Number(s.close_price), 14, sigma).slice(1);
+  } else if (s.status === 'Active') {
+    const change = s.change_percent ?? 0;
+    const reach = change >= 0 ? Math.abs(tp2 - open) : Math.abs(open - sl);
+    after = bridge(rng, open, open + dir * (change / 100) * reach, 14, sigma).slice(1);
+  }
+  const candles = candlesAlong(rng, [...before, ...after], sigma * 0.8);
+  const levels: Level[] = [
+    { label: 'TP2', price: tp2, color: '#4caf50' },
+    { label: 'TP1', price: tp1, color: '#81c784' },
+    { label: 'Entry', price: open, color: '#d9cea8' },
+    { label: 'SL', price: sl, color: '#f44336' },
+  ];
+  const name = inst.short_name.trim();
+  const body = `<main>
+<div class="head"><span class="sym">${escapeHtml(name)}</span>${pill(s.action)}<span class="meta">${escapeHtml(s.type)} · ${escapeHtml(s.status)}</span></div>
+${svgChart(candles, levels, inst.decimal_point)}
+<p class="meta">Opened ${escapeHtml(formatTimestamp(s.open_dtime))}${s.close_dtime !== null ? ` · closed ${escapeHtml(formatTimestamp(s.close_dtime))}` : ''}</p>
+</main>`;
+  return page(`${name} signal`, body, kChartStyle);
+}
+
+/** Outlines on a unit square: x from 0 to 1 across the chart, y from 0 (low) to 1 (high). */
+const kOutlines: Record<string, [number, number][]> = {
+  'Head and Shoulders': [
+    [0, 0.2],
+    [0.15, 0.62],
+    [0.27, 0.4],
+    [0.45, 0.92],
+    [0.62, 0.4],
+    [0.76, 0.62],
+    [0.9, 0.32],
+    [1, 0.1],
+  ],
+  'Double Top': [
+    [0, 0.2],
+    [0.25, 0.88],
+    [0.5, 0.45],
+    [0.75, 0.88],
+    [1, 0.12],
+  ],
+  'Triple Top': [
+    [0, 0.2],
+    [0.17, 0.86],
+    [0.33, 0.46],
+    [0.5, 0.86],
+    [0.67, 0.46],
+    [0.83, 0.86],
+    [1, 0.14],
+  ],
+  'Ascending Triangle': [
+    [0, 0.1],
+    [0.2, 0.84],
+    [0.36, 0.36],
+    [0.55, 0.84],
+    [0.7, 0.56],
+    [0.85, 0.84],
+    [1, 0.98],
+  ],
+  'Symmetrical Triangle': [
+    [0, 0.1],
+    [0.2, 0.9],
+    [0.4, 0.25],
+    [0.58, 0.75],
+    [0.74, 0.4],
+    [0.86, 0.6],
+    [1, 0.95],
+  ],
+  'Rising Wedge': [
+    [0, 0.1],
+    [0.2, 0.5],
+    [0.35, 0.32],
+    [0.55, 0.72],
+    [0.7, 0.58],
+    [0.85, 0.86],
+    [1, 0.3],
+  ],
+  'Bull Flag': [
+    [0, 0.08],
+    [0.32, 0.8],
+    [0.45, 0.66],
+    [0.56, 0.76],
+    [0.7, 0.6],
+    [0.8, 0.7],
+    [1, 0.97],
+  ],
+  Pennant: [
+    [0, 0.08],
+    [0.32, 0.8],
+    [0.45, 0.6],
+    [0.56, 0.76],
+    [0.7, 0.64],
+    [0.8, 0.72],
+    [1, 0.96],
+  ],
+  Rectangle: [
+    [0, 0.3],
+    [0.15, 0.74],
+    [0.3, 0.3],
+    [0.45, 0.74],
+    [0.6, 0.3],
+    [0.75, 0.74],
+    [0.88, 0.32],
+    [1, 0.95],
+  ],
+  'Cup and Handle': [
+    [0, 0.85],
+    [0.15, 0.5],
+    [0.3, 0.25],
+    [0.45, 0.2],
+    [0.6, 0.45],
+    [0.72, 0.85],
+    [0.8, 0.7],
+    [0.88, 0.8],
+    [1, 0.98],
+  ],
+};
+
+const kMirrors: Record<string, string> = {
+  'Inverse Head and Shoulders': 'Head and Shoulders',
+  'Double Bottom': 'Double Top',
+  'Triple Bottom': 'Triple Top',
+  'Descending Triangle': 'Ascending Triangle',
+  'Falling Wedge': 'Rising Wedge',
+  'Bear Flag': 'Bull Flag',
+};
+
+export function patternOutline(name: string, direction: string): [number, number][] {
+  const flip = (pts: [number, number][]): [number, number][] => pts.map(([x, y]) => [x, 1 - y]);
+  if (kMirrors[name]) return flip(kOutlines[kMirrors[name]]);
+  const own = kOutlines[name] ?? kOutlines['Symmetrical Triangle'];
+  return kEitherWayPatterns.has(name) && direction === 'Bearish' ? flip(own) : own;
+}
+
+function along(outline: [number, number][], x: number): number {
+  for (let i = 1; i < outline.length; i++) {
+    const [x0, y0] = outline[i - 1];
+    const [x1, y1] = outline[i];
+    if (x <= x1) return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0 || 1);
+  }
+  return outline[outline.length - 1][1];
+}
+
+export function patternChartPage(p: PatternRow, inst: InstrumentRow): string {
+  const rng = Random.fromKey(`candles:pattern:${p.id}`);
+  const outline = patternOutline(p.pattern_name, p.direction);
+  const center = inst.base_price * (1 + rng.between(-0.01, 0.01));
+  const range = inst.pip * rng.int(80, 300);
+  const price = (u: number) => center - range / 2 + u * range;
+  const n = 48;
+  const sigma = range * 0.04;
+  const points: number[] = [];
+  for (let i = 0; i <= n; i++) points.push(price(along(outline, i / n)) + (rng.next() - 0.5) * sigma);
+  const candles = candlesAlong(rng, points, sigma);
+  const chart = svgChart(candles, [], inst.decimal_point, {
+    points: outline.map(([x, u]) => [x, price(u)]),
+    up: p.direction === 'Bullish',
+  });
+  const name = inst.short_name.trim();
+  const body = `<main>
+<div class="head"><span class="sym">${escapeHtml(name)}</span>${pill(p.direction)}<span class="meta">${escapeHtml(p.pattern_name)} · ${escapeHtml(p.timeframe)} · ${p.probability}% · ${escapeHtml(p.status)}</span></div>
+${chart}
+<p class="meta">Found ${escapeHtml(formatTimestamp(p.open_dtime))} · progress ${p.progress}%</p>
+</main>`;
+  return page(`${name} pattern`, body, kChartStyle);
+}
+
+export function missingChartPage(what: string): string {
+  return page(
+    'Chart not available',
+    `<main><h1>Chart not available</h1><p class="meta">${escapeHtml(what)}</p></main>`,
+  );
+}

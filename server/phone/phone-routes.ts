@@ -1,0 +1,44 @@
+import { isJsonObject, jsonReply, type Reply } from '../http/reply';
+import { readJson } from '../http/request-body';
+import type { Ctx, Route } from '../http/router';
+import { pushError } from '../push/push-routes';
+import { kPhonePattern } from './phone-auth';
+
+const base = '/phone-auth/v1';
+
+async function startVerification(ctx: Ctx): Promise<Reply> {
+  const body = await readJson(ctx.req);
+  const phone = isJsonObject(body) ? body.phone_number : undefined;
+  if (typeof phone !== 'string' || !kPhonePattern.test(phone)) {
+    return pushError(400, 'invalid-phone-number', 'The format of the phone number provided is incorrect.');
+  }
+  const { verificationId, autoCode } = ctx.service.phone.start(phone);
+  return jsonReply(
+    autoCode === undefined
+      ? { verification_id: verificationId }
+      : { verification_id: verificationId, auto_code: autoCode },
+  );
+}
+
+async function signIn(ctx: Ctx): Promise<Reply> {
+  const body = await readJson(ctx.req);
+  const id = isJsonObject(body) ? body.verification_id : undefined;
+  const code = isJsonObject(body) ? body.code : undefined;
+  const outcome = ctx.service.phone.signIn(
+    typeof id === 'string' ? id : '',
+    typeof code === 'string' ? code : '',
+  );
+  if (!outcome.ok) return pushError(400, outcome.code, outcome.message);
+  return jsonReply({ user: { uid: outcome.uid, phone_number: outcome.phone } });
+}
+
+export const phoneRoutes: readonly Route[] = [
+  {
+    method: 'POST',
+    path: `${base}/verifications`,
+    guard: 'api',
+    operation: 'phoneStart',
+    handler: startVerification,
+  },
+  { method: 'POST', path: `${base}/sign-in`, guard: 'api', operation: 'phoneSignIn', handler: signIn },
+];

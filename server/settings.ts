@@ -1,0 +1,174 @@
+import path from 'node:path';
+
+export type ServiceMode = 'demo' | 'test';
+
+export interface MinBuild {
+  ios: number;
+  android: number;
+}
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+}
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  /** SQLite file; ":memory:" keeps everything in memory. */
+  dataFile: string;
+  apiKey: string;
+  /** Base64 of "user:password" expected after "Basic " on API requests. */
+  apiBasic: string;
+  /** Base64 of "user:password" expected after "Basic " on the chart pages. */
+  chartBasic: string;
+  minBuild: MinBuild;
+  mode: ServiceMode;
+  adminToken: string;
+  /** Browser build served on the same origin; absent or missing directory serves a hint page. */
+  distDir?: string;
+  tokenTtlMs: number;
+  heartbeatMs: number;
+  /** Demo ticker period; 0 turns it off (always off in test mode). */
+  tickerMs: number;
+  /** Kept (and re-created after a reset) when set. */
+  demoAccount?: DemoAccount;
+  /** Write one line per request (method, path, status; never headers or bodies). */
+  logRequests: boolean;
+}
+
+// The same development defaults as the app's src/constants/config.ts.
+export const kDefaultApiKey = 'qvlocal0apikey00000000000000000000000000';
+export const kDefaultApiBasic = 'cXY6bG9jYWwtYXBpLTE=';
+export const kDefaultChartBasic = 'Y2hhcnQ6bG9jYWwtY2hhcnQx';
+export const kDefaultAdminToken = 'qv-local-admin-token';
+export const kDefaultDemoEmail = 'demo@quorvantis.app';
+export const kDefaultDemoPassword = 'Demo-Trader-2024';
+
+type Env = Record<string, string | undefined>;
+
+interface Described {
+  name: string;
+  text: string;
+}
+
+export interface LoadedSettings {
+  settings: ServerSettings;
+  /** One line per setting for the start-up banner; secrets only say whether they were set. */
+  lines: string[];
+}
+
+function read(env: Env, name: string): string | undefined {
+  const v = env[name];
+  return v !== undefined && v.trim() !== '' ? v.trim() : undefined;
+}
+
+function intSetting(env: Env, name: string, fallback: number, min: number): number {
+  const raw = read(env, name);
+  if (raw === undefined) return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be an integer of at least ${min}`);
+  return n;
+}
+
+/** "12" sets both devices; "ios=10,android=12" sets each. */
+export function parseMinBuild(raw: string | undefined): MinBuild {
+  const result: MinBuild = { ios: 0, android: 0 };
+  if (raw === undefined || raw.trim() === '') return result;
+  if (/^\d+$/.test(raw.trim())) {
+    const n = Number(raw.trim());
+    return { ios: n, android: n };
+  }
+  for (const part of raw.split(',')) {
+    const m = /^\s*(ios|android)\s*[=:]\s*(\d+)\s*$/i.exec(part);
+    if (!m) throw new Error('QV_MIN_BUILD must look like "12" or "ios=10,android=12"');
+    result[m[1].toLowerCase() as keyof MinBuild] = Number(m[2]);
+  }
+  return result;
+}
+
+export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
+  const lines: Described[] = [];
+  const plain = (name: string, fallback: string): string => {
+    const v = read(env, name);
+    lines.push({ name, text: v === undefined ? `${fallback} (default)` : v });
+    return v ?? fallback;
+  };
+  const secret = (name: string, fallback: string): string => {
+    const v = read(env, name);
+    lines.push({ name, text: v === undefined ? 'default' : 'set' });
+    return v ?? fallback;
+  };
+
+  const modeText = plain('QV_MODE', 'demo');
+  if (modeText !== 'demo' && modeText !== 'test') throw new Error('QV_MODE must be "demo" or "test"');
+  const mode: ServiceMode = modeText;
+
+  const host = plain('QV_HOST', '127.0.0.1');
+  const port = intSetting(env, 'QV_PORT', 8787, 0);
+  lines.push({ name: 'QV_PORT', text: read(env, 'QV_PORT') ?? '8787 (default)' });
+  const dataFile = plain('QV_DATA_FILE', path.join(repoRoot, '.data', 'quorvantis.sqlite'));
+  const distDir = plain('QV_DIST_DIR', path.join(repoRoot, 'dist'));
+  const apiKey = secret('QV_API_KEY', kDefaultApiKey);
+  const apiBasic = secret('QV_API_BASIC', kDefaultApiBasic);
+  const chartBasic = secret('QV_CHART_BASIC', kDefaultChartBasic);
+  const minBuild = parseMinBuild(read(env, 'QV_MIN_BUILD'));
+  lines.push({
+    name: 'QV_MIN_BUILD',
+    text: `ios=${minBuild.ios},android=${minBuild.android}${read(env, 'QV_MIN_BUILD') === undefined ? ' (default)' : ''}`,
+  });
+  const adminToken = secret('QV_ADMIN_TOKEN', kDefaultAdminToken);
+  const ttlHours = intSetting(env, 'QV_TOKEN_TTL_HOURS', 720, 1);
+  lines.push({ name: 'QV_TOKEN_TTL_HOURS', text: read(env, 'QV_TOKEN_TTL_HOURS') ?? '720 (default)' });
+  const tickSeconds = intSetting(env, 'QV_TICK_SECONDS', 45, 0);
+  lines.push({
+    name: 'QV_TICK_SECONDS',
+    text: mode === 'test' ? 'off in test mode' : (read(env, 'QV_TICK_SECONDS') ?? '45 (default)'),
+  });
+  const demoEmail = plain('QV_DEMO_EMAIL', kDefaultDemoEmail);
+  const demoPassword = secret('QV_DEMO_PASSWORD', kDefaultDemoPassword);
+  const demoWanted = (read(env, 'QV_DEMO_ACCOUNT') ?? (mode === 'demo' ? '1' : '0')) === '1';
+  lines.push({ name: 'QV_DEMO_ACCOUNT', text: demoWanted ? 'on' : 'off' });
+  const logRequests = read(env, 'QV_LOG_REQUESTS') === '1';
+
+  const settings: ServerSettings = {
+    host,
+    port,
+    dataFile,
+    apiKey,
+    apiBasic,
+    chartBasic,
+    minBuild,
+    mode,
+    adminToken,
+    distDir,
+    tokenTtlMs: ttlHours * 3600_000,
+    heartbeatMs: 15_000,
+    tickerMs: mode === 'test' ? 0 : tickSeconds * 1000,
+    demoAccount: demoWanted ? { email: demoEmail, password: demoPassword } : undefined,
+    logRequests,
+  };
+  return { settings, lines: lines.map((l) => `  ${l.name.padEnd(20)} ${l.text}`) };
+}
+
+/** Settings for tests and tools: in-memory data, a free port, test mode. */
+export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    dataFile: ':memory:',
+    apiKey: kDefaultApiKey,
+    apiBasic: kDefaultApiBasic,
+    chartBasic: kDefaultChartBasic,
+    minBuild: { ios: 0, android: 0 },
+    mode: 'test',
+    adminToken: kDefaultAdminToken,
+    distDir: undefined,
+    tokenTtlMs: 3600_000,
+    heartbeatMs: 15_000,
+    tickerMs: 0,
+    demoAccount: undefined,
+    logRequests: false,
+    ...overrides,
+  };
+}
