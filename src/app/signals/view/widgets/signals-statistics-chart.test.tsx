@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { initLocalization } from '@/i18n';
+import { SignalStatisticsDataModel } from '@/utils/signal-statistics';
+
+import { SignalsStatisticsChart, compactNumber, gridValues } from './signals-statistics-chart';
+
+// d3 ships ES modules only; Jest loads its UMD builds instead.
+jest.mock('d3-path', () => jest.requireActual('./testing/d3-commonjs').d3Umd('d3-path'));
+jest.mock('d3-shape', () => jest.requireActual('./testing/d3-commonjs').d3Umd('d3-shape'));
+
+const points = [
+  new SignalStatisticsDataModel(0, 'Jan', 200),
+  new SignalStatisticsDataModel(1, 'Feb', 900),
+  new SignalStatisticsDataModel(2, 'Mar', 1400),
+];
+
+function renderChart(pts: readonly SignalStatisticsDataModel[], maxPips: number) {
+  render(<SignalsStatisticsChart points={pts} maxPips={maxPips} />);
+  fireEvent(screen.getByTestId('signals-statistics-chart'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 240 } },
+  });
+}
+
+describe('SignalsStatisticsChart', () => {
+  beforeAll(() => initLocalization());
+
+  it('draws the line and the filled area through the points', () => {
+    renderChart(points, 1500);
+    const d: string = screen.getByTestId('chart-line').props.d;
+    expect(d.match(/[ML]/g)).toHaveLength(points.length);
+    expect(screen.getByTestId('chart-area')).toBeTruthy();
+  });
+
+  it('labels the axis every max ÷ 5 pips in compact form', () => {
+    renderChart(points, 1500);
+    const labels = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'RNSVGTSpan' && typeof node.props.content === 'string',
+    );
+    expect(labels.map((node) => node.props.content)).toEqual(['0', '300', '600', '900', '1.2K', '1.5K']);
+  });
+
+  it('has no line without points', () => {
+    renderChart([], 1500);
+    expect(screen.queryByTestId('chart-line')).toBeNull();
+    expect(screen.queryByTestId('chart-area')).toBeNull();
+  });
+});
+
+describe('gridValues', () => {
+  it.each([
+    ['every max ÷ 5', 0, 1500, 300, [0, 300, 600, 900, 1200, 1500]],
+    ['real division', 0, 7, 1.4, [0, 1.4, 2.8, 4.2, 5.6, 7]],
+    ['from a negative bottom', -250, 500, 100, [-200, -100, 0, 100, 200, 300, 400, 500]],
+    ['no step', 0, 10, 0, []],
+  ])('%s', (_name, min, max, step, expected) => {
+    const values = gridValues(min, max, step);
+    expect(values).toHaveLength(expected.length);
+    values.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 9));
+  });
+});
+
+describe('compactNumber', () => {
+  it.each([
+    [300, 'en', '300'],
+    [1200, 'en', '1.2K'],
+    [1500000, 'en', '1.5M'],
+    [1500, 'fr', '1,5 k'],
+  ])('%d in %s reads %s', (value, language, text) => {
+    expect(compactNumber(value, language).replace(/\s/g, ' ')).toBe(text);
+  });
+});

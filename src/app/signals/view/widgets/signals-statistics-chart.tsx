@@ -1,0 +1,209 @@
+import { area, line } from 'd3-shape';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+
+import { Colors, color, fontFamily } from '@/constants/styles';
+import { statisticsChartScale, type SignalStatisticsDataModel } from '@/utils/signal-statistics';
+import { useTextDirection } from '@/utils/util-func';
+import { useScale } from '@/utils/scale';
+
+export const kChartLineColor = Colors.accent;
+export const kChartAreaColor = 0xb2171717;
+export const kChartGridColor = 0xff37434d;
+const kVerticalGridColor = 0xff607d8b;
+const kChartAnimationMs = 150;
+// Guards against a scale that would draw thousands of grid lines.
+const kMaxGridLines = 40;
+
+export interface SignalsStatisticsChartProps {
+  points: readonly SignalStatisticsDataModel[];
+  maxPips: number;
+}
+
+/** Compact form of a number in the given language ("1.5K"), Latin digits. */
+export function compactNumber(value: number, language: string): string {
+  try {
+    return new Intl.NumberFormat(`${language}-u-nu-latn`, {
+      notation: 'compact',
+      maximumFractionDigits: 1,
+    }).format(value);
+  } catch {
+    const units: [number, string][] = [
+      [1e9, 'B'],
+      [1e6, 'M'],
+      [1e3, 'K'],
+    ];
+    const found = units.find(([size]) => Math.abs(value) >= size);
+    if (!found) return String(Math.round(value * 10) / 10);
+    return `${Math.round((value / found[0]) * 10) / 10}${found[1]}`;
+  }
+}
+
+/** Values of the horizontal grid lines and axis labels: every `step` from the bottom of the scale to its top. */
+export function gridValues(minY: number, maxY: number, step: number): number[] {
+  if (!(step > 0) || !Number.isFinite(minY) || !Number.isFinite(maxY)) return [];
+  const values: number[] = [];
+  const first = Math.ceil(minY / step - 1e-9) * step;
+  for (let k = 0; values.length < kMaxGridLines; k++) {
+    const v = first + k * step;
+    if (v > maxY + step * 1e-9) break;
+    values.push(Math.abs(v) < step * 1e-9 ? 0 : v);
+  }
+  return values;
+}
+
+/** Indexes of the vertical grid lines: about one every 60 px. */
+function verticalGridIndexes(count: number, plotWidth: number): number[] {
+  if (count < 2 || plotWidth <= 0) return [];
+  const every = Math.max(1, Math.ceil((count - 1) / Math.max(1, Math.floor(plotWidth / 60))));
+  const indexes: number[] = [];
+  for (let i = 0; i < count; i += every) indexes.push(i);
+  return indexes;
+}
+
+interface Tween {
+  target: readonly number[];
+  from: readonly number[];
+  progress: number;
+}
+
+function lerpAll(tween: Tween, baseline: number): number[] {
+  return tween.target.map((v, i) => {
+    const start = tween.from[i] ?? baseline;
+    return start + (v - start) * tween.progress;
+  });
+}
+
+/** The values as drawn: a change moves from the values last drawn to the new ones over 150 ms. */
+function useTweenedValues(target: readonly number[], baseline: number): number[] {
+  const [tween, setTween] = useState<Tween>({ target, from: target, progress: 1 });
+  if (tween.target !== target) {
+    setTween({ target, from: lerpAll(tween, baseline), progress: 0 });
+  }
+  useEffect(() => {
+    if (tween.progress === 1) return;
+    const value = new Animated.Value(0);
+    const id = value.addListener(({ value: p }) => setTween((t) => ({ ...t, progress: p })));
+    Animated.timing(value, {
+      toValue: 1,
+      duration: kChartAnimationMs,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start(() => setTween((t) => ({ ...t, progress: 1 })));
+    return () => {
+      value.stopAnimation();
+      value.removeListener(id);
+    };
+    // restarts only for a new set of values
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tween.target]);
+  return lerpAll(tween, baseline);
+}
+
+/** Line chart of profit in pips over time, the area below the line filled. */
+export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsChartProps) {
+  const { w, sp } = useScale();
+  const { language } = useTextDirection();
+  const [width, setWidth] = useState(0);
+  const height = w(480);
+
+  const scale = useMemo(() => statisticsChartScale(points, maxPips), [points, maxPips]);
+  const target = useMemo(() => points.map((p) => (Number.isFinite(p.value) ? p.value : 0)), [points]);
+  const values = useTweenedValues(target, scale.minY);
+
+  const axisWidth = w(90);
+  const pad = w(24);
+  const plot = {
+    start: axisWidth,
+    end: Math.max(axisWidth, width - pad),
+    top: pad,
+    bottom: height - pad,
+  };
+  const span = scale.maxY - scale.minY || 1;
+  const yOf = (v: number) => plot.bottom - ((v - scale.minY) / span) * (plot.bottom - plot.top);
+  const lastIndex = Math.max(1, values.length - 1);
+  const xOf = (i: number) =>
+    values.length === 1
+      ? (plot.start + plot.end) / 2
+      : plot.start + (i / lastIndex) * (plot.end - plot.start);
+
+  const coords = values.map((v, i) => [xOf(i), yOf(v)] as [number, number]);
+  const linePath = coords.length > 0 ? (line()(coords) ?? '') : '';
+  const areaPath =
+    coords.length > 1
+      ? (area()
+          .y0(plot.bottom)
+          .y1((d) => d[1])(coords) ?? '')
+      : '';
+  const grid = gridValues(scale.minY, scale.maxY, scale.step);
+  const verticals = verticalGridIndexes(values.length, plot.end - plot.start);
+  const labelSize = sp(20);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <View
+      onLayout={onLayout}
+      style={[styles.panel, { height, borderRadius: w(20), backgroundColor: color(Colors.panel) }]}
+      testID="signals-statistics-chart"
+    >
+      {width > 0 ? (
+        <Svg width={width} height={height}>
+          {verticals.map((i) => (
+            <Line
+              key={`v${i}`}
+              x1={xOf(i)}
+              x2={xOf(i)}
+              y1={plot.top}
+              y2={plot.bottom}
+              stroke={color(kVerticalGridColor)}
+              strokeWidth={0.4}
+              strokeDasharray="8 4"
+            />
+          ))}
+          {grid.map((v) => (
+            <Line
+              key={`h${v}`}
+              x1={plot.start}
+              x2={plot.end}
+              y1={yOf(v)}
+              y2={yOf(v)}
+              stroke={color(kChartGridColor)}
+              strokeWidth={1}
+            />
+          ))}
+          {areaPath ? <Path d={areaPath} fill={color(kChartAreaColor)} testID="chart-area" /> : null}
+          {linePath ? (
+            <Path
+              d={linePath}
+              fill="none"
+              stroke={color(kChartLineColor)}
+              strokeWidth={3}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              testID="chart-line"
+            />
+          ) : null}
+          {grid.map((v) => (
+            <SvgText
+              key={`l${v}`}
+              x={axisWidth - w(14)}
+              y={yOf(v) + labelSize / 3}
+              fill={color(Colors.white)}
+              fontSize={labelSize}
+              fontFamily={fontFamily(400)}
+              textAnchor="end"
+            >
+              {compactNumber(v, language)}
+            </SvgText>
+          ))}
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: 'stretch', overflow: 'hidden' },
+});
