@@ -21,6 +21,7 @@ async function waitForService(url: string, ms: number): Promise<void> {
 
 export default async function globalSetup(): Promise<void> {
   if (process.env.QV_E2E_SKIP_BUILD !== '1' || !existsSync(e2eDistDir)) {
+    spawnSync('node', ['scripts/copy-web-assets.mjs'], { cwd: e2eRoot, stdio: 'inherit' });
     const build = spawnSync(
       'npx',
       ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', e2eDistDir],
