@@ -138,6 +138,17 @@ describe('watchNotifications', () => {
     expect(lines).toEqual(logged);
   });
 
+  it('keeps watching when the launch message or the notification permission fails', async () => {
+    jest.spyOn(push, 'getInitialNotification').mockRejectedValue(new Error('no launch info'));
+    jest.spyOn(push, 'initializeLocalNotifications').mockRejectedValue(new Error('denied'));
+    const onOpen = jest.fn();
+    await expect(handler.watchNotifications(onOpen)).resolves.toBeUndefined();
+    push.open(withAndroid);
+    push.tap('{"module":"Ad","id":"https://x.test"}');
+    expect(onOpen.mock.calls).toEqual([[signalData], [{ module: 'Ad', id: 'https://x.test' }]]);
+    expect(lines.slice(0, 2)).toEqual(['error: Error: no launch info', 'error: Error: denied']);
+  });
+
   it('a second watch replaces the first one', async () => {
     const first = jest.fn();
     const second = jest.fn();

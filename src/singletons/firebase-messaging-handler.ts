@@ -83,8 +83,12 @@ export class FirebaseMessagingHandler {
 
     if (!this.launchMessageHandled) {
       this.launchMessageHandled = true;
-      const initial = await this.messaging.getInitialNotification();
-      if (initial) onOpen(initial.data);
+      try {
+        const initial = await this.messaging.getInitialNotification();
+        if (initial) onOpen(initial.data);
+      } catch (error) {
+        log(`error: ${errorText(error)}`);
+      }
     }
 
     this.watching.push(
@@ -97,9 +101,14 @@ export class FirebaseMessagingHandler {
       }),
     );
 
-    await this.messaging.initializeLocalNotifications(
-      this.initializationSettings ?? kLocalNotificationSettings,
-    );
+    try {
+      await this.messaging.initializeLocalNotifications(
+        this.initializationSettings ?? kLocalNotificationSettings,
+      );
+    } catch (error) {
+      // Without permission nothing is shown, but taps on earlier notifications still open.
+      log(`error: ${errorText(error)}`);
+    }
     this.watching.push(
       this.messaging.onLocalNotificationTap((payload) => {
         if (payload === undefined) return;
