@@ -1,0 +1,124 @@
+// Starts the service on a free loopback port and talks to it the way the app does.
+import { createServer, type RunningServer } from '../create-server';
+import {
+  kDefaultAdminToken,
+  kDefaultApiBasic,
+  kDefaultApiKey,
+  kDefaultChartBasic,
+  testSettings,
+  type ServerSettings,
+} from '../settings';
+
+export const apiHeaders = {
+  Accept: 'application/json',
+  Authorization: `Basic ${kDefaultApiBasic}`,
+  ApiKey: kDefaultApiKey,
+};
+
+export const chartHeaders = { Authorization: `Basic ${kDefaultChartBasic}`, ApiKey: kDefaultApiKey };
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed body, or undefined when it is not JSON. */
+  json: unknown;
+}
+
+export interface CallOptions {
+  token?: string;
+  headers?: Record<string, string>;
+  /** Drop the API credentials (header checks). */
+  bare?: boolean;
+  query?: Record<string, string | number | undefined>;
+}
+
+export class TestService {
+  private constructor(
+    readonly server: RunningServer,
+    readonly settings: ServerSettings,
+  ) {}
+
+  static async start(overrides: Partial<ServerSettings> = {}): Promise<TestService> {
+    const settings = testSettings(overrides);
+    const server = await createServer({ settings, log: () => undefined });
+    return new TestService(server, settings);
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+
+  async call(method: string, path: string, body?: unknown, options: CallOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...(options.bare ? {} : apiHeaders), ...options.headers };
+    if (options.token !== undefined) headers['Access-token'] = options.token;
+    if (body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    const url = new URL(this.url + path);
+    for (const [k, v] of Object.entries(options.query ?? {}))
+      if (v !== undefined) url.searchParams.set(k, String(v));
+    const response = await fetch(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, headers: response.headers, text, json };
+  }
+
+  get(path: string, options: CallOptions = {}): Promise<Answer> {
+    return this.call('GET', path, undefined, options);
+  }
+
+  post(path: string, body: unknown, options: CallOptions = {}): Promise<Answer> {
+    return this.call('POST', path, body, options);
+  }
+
+  admin(method: string, path: string, body?: unknown): Promise<Answer> {
+    return this.call(method, `/__admin${path}`, body, {
+      bare: true,
+      headers: { 'X-Admin-Token': kDefaultAdminToken },
+    });
+  }
+
+  /** Registers (unless it exists) and signs in; gives the access token and the user id. */
+  async signUp(
+    email: string,
+    password = 'secret-pass-1',
+    extra: { phone?: string } = {},
+  ): Promise<{ token: string; userId: number }> {
+    const created = await this.admin('POST', '/users', {
+      email,
+      password,
+      fname: 'Ada',
+      lname: 'Lovelace',
+      phone: extra.phone,
+      phone_verified: extra.phone !== undefined,
+    });
+    if (created.status !== 201) throw new Error(`could not create ${email}: ${created.text}`);
+    return {
+      token: await this.login(email, password),
+      userId: (created.json as { user_id: number }).user_id,
+    };
+  }
+
+  async login(email: string, password: string): Promise<string> {
+    const answer = await this.post('/api/v4/user/login', { login: email, password });
+    const record = (answer.json as { results: { access_token: string }[] }).results[0];
+    return record.access_token;
+  }
+}
+
+/** The envelope's status code of an answer. */
+export function codeOf(answer: Answer): unknown {
+  return (answer.json as { status_code?: unknown } | undefined)?.status_code;
+}
