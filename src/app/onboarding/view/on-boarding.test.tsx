@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { goTo } from '@/app/app-module';
+import { changeLanguage, initLocalization } from '@/i18n';
+import { BaseResponse } from '@/models/base-response';
+import { Payloads } from '@/models/payloads';
+import { PipsServices } from '@/services/pips-services';
+
+import { OnBoarding } from './on-boarding';
+import { kPageAnimationMs } from './widgets/on-boarding-pager';
+
+jest.mock('d3-path', () =>
+  jest.requireActual('@/app/signals/view/widgets/testing/d3-commonjs').d3Umd('d3-path'),
+);
+jest.mock('d3-shape', () =>
+  jest.requireActual('@/app/signals/view/widgets/testing/d3-commonjs').d3Umd('d3-shape'),
+);
+jest.mock('@/app/app-module', () => ({ goTo: jest.fn() }));
+jest.mock('@/services/pips-services', () => ({ PipsServices: jest.fn() }));
+
+const fetchTotalPips = jest.fn(async () =>
+  BaseResponse.fromJson(
+    { status_code: 200, results: { points: [{ Jan: 10 }], max_pips: 850 } },
+    Payloads.pips,
+  ),
+);
+
+beforeAll(() => initLocalization());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(goTo).mockClear();
+  fetchTotalPips.mockClear();
+  jest.mocked(PipsServices).mockImplementation(() => ({ fetchTotalPips }) as unknown as PipsServices);
+});
+afterEach(async () => {
+  // let the page animations finish inside the test
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  await changeLanguage('en');
+});
+
+const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
+const dot = (n: number) => fireEvent.press(screen.getByRole('button', { name: `Page ${n}` }));
+
+describe('OnBoarding', () => {
+  it('skips from the first page straight to sign-in without fetching the statistics', () => {
+    render(<OnBoarding />);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    expect(goTo).toHaveBeenCalledWith('/signIn');
+    expect(fetchTotalPips).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the chevron', () => (next(), next())],
+    ['the third dot', () => dot(3)],
+  ])('reaches the last page by %s, where Done replaces Skip and the chevron', async (_how, reachLast) => {
+    render(<OnBoarding />);
+    await act(async () => reachLast());
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(goTo).toHaveBeenCalledWith('/signIn');
+  });
+
+  it('builds the performance page once and keeps it', async () => {
+    render(<OnBoarding />);
+    await act(async () => next());
+    expect(await screen.findByText('+850')).toBeOnTheScreen();
+    await act(async () => dot(1));
+    expect(screen.queryByText('+850')).toBeNull();
+    await act(async () => dot(3));
+    await act(async () => dot(2));
+    expect(screen.getByText('+850')).toBeOnTheScreen();
+    expect(fetchTotalPips).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en', -1],
+    ['ar', 1],
+  ])('in %s the next page slides in from the reading end', async (language, direction) => {
+    await changeLanguage(language as 'en' | 'ar');
+    render(<OnBoarding />);
+    await act(async () => next());
+    await act(async () => jest.advanceTimersByTime(kPageAnimationMs + 50));
+    const style = StyleSheet.flatten(screen.getByTestId('on-boarding-track').props.style);
+    const shift = (style.transform as { translateX: number }[])[0].translateX;
+    expect(Math.sign(shift)).toBe(direction);
+  });
+});

@@ -1,0 +1,87 @@
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FetchStatistics } from '@/app/onboarding/bloc/on-boarding-event';
+import { OnBoardingBloc } from '@/app/onboarding/bloc/on-boarding-bloc';
+import { FetchStatisticsSucceed, type OnBoardingState } from '@/app/onboarding/bloc/on-boarding-state';
+import { SignalsStatisticsChart } from '@/app/signals/view/widgets/signals-statistics-chart';
+import { BlocBuilder, BlocProvider, useBloc } from '@/bloc';
+import { Colors, textStyle } from '@/constants/styles';
+import { useScale } from '@/utils/scale';
+import { LoadingSpinner } from '@/widgets/loading-spinner';
+
+import { SummaryBox, type SummaryBoxProps } from './summary-box';
+
+export const kLivePerformanceTitle = 'Live Signals Performance';
+export const kTotalProfitCaption = 'TOTAL PROFIT PIPS';
+export const kTotalProfitNote = 'Derived by AI Model & Research';
+
+export const kFixedSummaries: readonly SummaryBoxProps[] = [
+  { value: '+2000', caption: 'AVGERAGE PIPS / MONTH' },
+  { value: '+60', caption: 'TRADABLE INSTRUMENT', note: 'FX, Commodities, Metals, Stocks, Indices & Crypto' },
+  { value: '+300', caption: 'SIGNALS / MONTH', note: '+10 different signal every day' },
+];
+
+/** The live performance of the published signals; fetched once, when the page is first built. */
+export function SignalsPerformance() {
+  return (
+    <BlocProvider create={() => new OnBoardingBloc()}>
+      <SignalsPerformanceView />
+    </BlocProvider>
+  );
+}
+
+function SignalsPerformanceView() {
+  const bloc = useBloc(OnBoardingBloc);
+  const requested = useRef(false);
+  useEffect(() => {
+    if (requested.current) return;
+    requested.current = true;
+    bloc.add(new FetchStatistics());
+  }, [bloc]);
+
+  return (
+    <BlocBuilder<OnBoardingState>
+      bloc={bloc}
+      builder={(state) =>
+        state instanceof FetchStatisticsSucceed ? (
+          <Performance points={state.points} maxPips={state.maxPips} />
+        ) : (
+          <LoadingSpinner backgroundColor={0x00000000} />
+        )
+      }
+    />
+  );
+}
+
+function Performance({ points, maxPips }: Pick<FetchStatisticsSucceed, 'points' | 'maxPips'>) {
+  const { w } = useScale();
+  const gap = { height: w(24) };
+  return (
+    <ScrollView contentContainerStyle={{ padding: w(40) }}>
+      <Text
+        accessibilityRole="header"
+        style={[
+          textStyle({ size: 40, weight: 700, color: Colors.accent }),
+          styles.centred,
+          { marginBottom: w(30) },
+        ]}
+      >
+        {kLivePerformanceTitle}
+      </Text>
+      <SignalsStatisticsChart points={points} maxPips={maxPips} />
+      <View style={gap} />
+      <SummaryBox value={`+${maxPips}`} caption={kTotalProfitCaption} note={kTotalProfitNote} />
+      {kFixedSummaries.map((box) => (
+        <View key={box.caption}>
+          <View style={gap} />
+          <SummaryBox {...box} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+});
