@@ -1,13 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useScale } from '@/utils/scale';
 
@@ -25,6 +17,74 @@ export interface OnBoardingPagerProps {
   rtl: boolean;
 }
 
+interface PagerLayout {
+  index: number;
+  width: number;
+  /** -1 when pages run leftwards (left-to-right layout), 1 when they run rightwards. */
+  sign: number;
+  count: number;
+  onIndexChange: (index: number) => void;
+}
+
+/** The track's offset and the swipe gesture that moves it. translateX is physical, hence `sign`. */
+class PagerMotion {
+  readonly offset: Animated.Value;
+  private layout: PagerLayout;
+
+  constructor(layout: PagerLayout) {
+    this.layout = layout;
+    this.offset = new Animated.Value(layout.sign * layout.index * layout.width);
+  }
+
+  /** Takes the new layout; a new size or direction jumps, a new page slides. */
+  update(layout: PagerLayout): void {
+    const before = this.layout;
+    this.layout = layout;
+    const jump = before.width !== layout.width || before.sign !== layout.sign;
+    if (jump || before.index !== layout.index) this.slideTo(layout.index, !jump);
+  }
+
+  private slideTo(page: number, animated: boolean): void {
+    const target = this.layout.sign * page * this.layout.width;
+    this.offset.stopAnimation();
+    if (!animated) {
+      this.offset.setValue(target);
+      return;
+    }
+    Animated.timing(this.offset, {
+      toValue: target,
+      duration: kPageAnimationMs,
+      easing: Easing.out(Easing.cubic),
+      // the drag moves the same value from the JS side
+      useNativeDriver: false,
+    }).start();
+  }
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponderCapture: (_e, g) =>
+      Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    onPanResponderGrant: () => this.offset.stopAnimation(),
+    onPanResponderMove: (_e, g) => {
+      const { index, width, sign, count } = this.layout;
+      const forward = g.dx * sign > 0;
+      const pastEdge = (forward && index === count - 1) || (!forward && index === 0);
+      this.offset.setValue(sign * index * width + (pastEdge ? g.dx / 3 : g.dx));
+    },
+    onPanResponderRelease: (_e, g) => {
+      const { index, width, sign, count, onIndexChange } = this.layout;
+      const moved = g.dx * sign;
+      const speed = g.vx * sign;
+      let next = index;
+      if (moved > width * kTurnShare || (moved > 0 && speed > kFlingSpeed)) next = index + 1;
+      else if (moved < -width * kTurnShare || (moved < 0 && speed < -kFlingSpeed)) next = index - 1;
+      next = Math.min(count - 1, Math.max(0, next));
+      if (next === index) this.slideTo(index, true);
+      else onIndexChange(next);
+    },
+    onPanResponderTerminate: () => this.slideTo(this.layout.index, true),
+  });
+}
+
 /** Horizontal pager: swipe or set `index`; page changes slide over 350 ms. */
 export function OnBoardingPager({ pages, index, onIndexChange, rtl }: OnBoardingPagerProps) {
   const { columnWidth } = useScale();
@@ -33,77 +93,20 @@ export function OnBoardingPager({ pages, index, onIndexChange, rtl }: OnBoarding
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set(built).add(index));
 
-  // translateX is physical: pages run leftwards in left-to-right layout and rightwards in right-to-left.
   const sign = rtl ? 1 : -1;
-  const [offset] = useState(() => new Animated.Value(sign * index * width));
-  const live = useRef({ index, width, sign, count: pages.length, onIndexChange });
+  const count = pages.length;
+  const [motion] = useState(() => new PagerMotion({ index, width, sign, count, onIndexChange }));
   useEffect(() => {
-    live.current = { index, width, sign, count: pages.length, onIndexChange };
-  });
-
-  const slideTo = useMemo(
-    () => (page: number, animated: boolean) => {
-      const { width: pageWidth, sign: s } = live.current;
-      const target = s * page * pageWidth;
-      offset.stopAnimation();
-      if (!animated) {
-        offset.setValue(target);
-        return;
-      }
-      Animated.timing(offset, {
-        toValue: target,
-        duration: kPageAnimationMs,
-        easing: Easing.out(Easing.cubic),
-        // the drag moves the same value from the JS side
-        useNativeDriver: false,
-      }).start();
-    },
-    [offset],
-  );
-
-  const laidOut = useRef({ width, sign });
-  useEffect(() => {
-    // A new size or direction jumps; a new page slides.
-    const jump = laidOut.current.width !== width || laidOut.current.sign !== sign;
-    laidOut.current = { width, sign };
-    slideTo(index, !jump);
-  }, [index, width, sign, slideTo]);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderGrant: () => offset.stopAnimation(),
-        onPanResponderMove: (_e, g) => {
-          const { index: page, width: pageWidth, sign: s, count } = live.current;
-          const forward = g.dx * s > 0;
-          const pastEdge = (forward && page === count - 1) || (!forward && page === 0);
-          offset.setValue(s * page * pageWidth + (pastEdge ? g.dx / 3 : g.dx));
-        },
-        onPanResponderRelease: (_e, g) => {
-          const { index: page, width: pageWidth, sign: s, count, onIndexChange: change } = live.current;
-          const moved = g.dx * s;
-          const speed = g.vx * s;
-          let next = page;
-          if (moved > pageWidth * kTurnShare || (moved > 0 && speed > kFlingSpeed)) next = page + 1;
-          else if (moved < -pageWidth * kTurnShare || (moved < 0 && speed < -kFlingSpeed)) next = page - 1;
-          next = Math.min(count - 1, Math.max(0, next));
-          if (next === page) slideTo(page, true);
-          else change(next);
-        },
-        onPanResponderTerminate: () => slideTo(live.current.index, true),
-      }),
-    [offset, slideTo],
-  );
+    motion.update({ index, width, sign, count, onIndexChange });
+  }, [motion, index, width, sign, count, onIndexChange]);
 
   const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
   return (
-    <View style={styles.viewport} onLayout={onLayout} {...responder.panHandlers}>
+    <View style={styles.viewport} onLayout={onLayout} {...motion.responder.panHandlers}>
       <Animated.View
         testID="on-boarding-track"
-        style={[styles.track, { width: width * pages.length, transform: [{ translateX: offset }] }]}
+        style={[styles.track, { width: width * pages.length, transform: [{ translateX: motion.offset }] }]}
       >
         {pages.map((buildPage, i) => (
           <View
