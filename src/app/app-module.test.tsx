@@ -1,0 +1,111 @@
+import { NavigationContainer, getStateFromPath } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  back,
+  flushPendingNavigation,
+  goTo,
+  kLinking,
+  kRouteTable,
+  kRoutes,
+  navigationRef,
+  open,
+  useRouteArgument,
+  type AppRoute,
+  type RootParamList,
+} from '@/app/app-module';
+import { FilterTypes } from '@/constants/enums';
+
+jest.mock('@/app/initialization/view/initialization', () => ({ Initialization: () => null }));
+jest.mock('@/app/onboarding/view/on-boarding', () => ({ OnBoarding: () => null }));
+jest.mock('@/app/sign-in/view/sign-in', () => ({ SignIn: () => null }));
+jest.mock('@/app/screen-controller/view/screen-controller', () => ({ ScreenController: () => null }));
+jest.mock('@/utils/log', () => ({ log: jest.fn(), errorText: String }));
+
+describe('route paths', () => {
+  const config = kLinking.config!;
+
+  it.each(kRoutes)('%s is the browser path of its screen and leads back to it', (route) => {
+    const name = kRouteTable[route].name;
+    const path = kLinking.getPathFromState!({ index: 0, routes: [{ name, params: { ref: 'r9' } }] }, config);
+    expect(path).toBe(route);
+    const state = getStateFromPath(route, config);
+    expect(state?.routes[0]?.name).toBe(name);
+  });
+
+  it('gives every route its own screen', () => {
+    expect(new Set(kRoutes.map((route) => kRouteTable[route].name)).size).toBe(kRoutes.length);
+  });
+});
+
+// A navigator with the real screen names, so the helpers drive it as they drive the app.
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function Page({ route }: { route: AppRoute }) {
+  const argument = useRouteArgument<AppRoute>();
+  return <Text>{`${route} ${argument === undefined ? '-' : JSON.stringify(argument)}`}</Text>;
+}
+
+function TestApp() {
+  return (
+    <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        {(['/', '/home', '/signIn', '/chartDetails', '/selectParameters'] as const).map((route) => (
+          <Stack.Screen key={route} name={kRouteTable[route].name}>
+            {() => <Page route={route} />}
+          </Stack.Screen>
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+describe('navigation helpers', () => {
+  it('go to before the root is shown runs once it is ready, and replaces the stack', async () => {
+    goTo('/home');
+    render(<TestApp />);
+    expect(await screen.findByText('/home -')).toBeOnTheScreen();
+    expect(navigationRef.canGoBack()).toBe(false);
+    act(() => back());
+    expect(screen.getByText('/home -')).toBeOnTheScreen();
+  });
+
+  it('open pushes the route with its argument and back returns to the opener', async () => {
+    render(<TestApp />);
+    await screen.findByText('/ -');
+    act(() => void open('/chartDetails', { id: 4 } as never));
+    expect(await screen.findByText('/chartDetails {"id":4}')).toBeOnTheScreen();
+    act(() => back());
+    expect(await screen.findByText('/ -')).toBeOnTheScreen();
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('hands the result given to back to whoever awaited the route', async () => {
+    render(<TestApp />);
+    await screen.findByText('/ -');
+    let chosen: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      chosen = open('/selectParameters', FilterTypes.TimeFrame);
+    });
+    expect(await screen.findByText('/selectParameters "TimeFrame"')).toBeOnTheScreen();
+    act(() => back({ code: 'H1' }));
+    await expect(chosen).resolves.toEqual({ code: 'H1' });
+  });
+
+  it.each([
+    ['back without a result', () => back()],
+    ['go to elsewhere', () => goTo('/signIn')],
+  ])('resolves an awaited route with nothing when it closes by %s', async (_, close) => {
+    render(<TestApp />);
+    await screen.findByText('/ -');
+    let chosen: Promise<unknown> = Promise.resolve('not opened');
+    act(() => {
+      chosen = open('/selectParameters', FilterTypes.Instrument);
+    });
+    await screen.findByText('/selectParameters "Instrument"');
+    act(close);
+    await expect(chosen).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Modal,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { goTo } from '@/app/app-module';
+import { InitializationBloc } from '@/app/initialization/bloc/initialization-bloc';
+import { CheckInitialization } from '@/app/initialization/bloc/initialization-event';
+import {
+  AppFirstLaunch,
+  InitializationError,
+  type InitializationState,
+  InvalidToken,
+  NotSignedInUser,
+  SignedInUser,
+  SignInFailed,
+  UpdateCheck,
+} from '@/app/initialization/bloc/initialization-state';
+import { BlocProvider, useBloc, useBlocListener } from '@/bloc';
+import { Colors, color } from '@/constants/styles';
+import { openStorePage } from '@/platform/url-launcher';
+import { errorText, log } from '@/utils/log';
+import { useScale } from '@/utils/scale';
+import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
+import { RingSpinner } from '@/widgets/ring-spinner';
+import {
+  UpdateAppPopupMessage,
+  kUpdateAppMessage,
+  kUpdateAppTitle,
+} from '@/widgets/update-app-popup-message';
+
+const kBackground: ImageSourcePropType = require('../../../../assets/images/quorvantis-background.jpg');
+// Width over height of the background picture.
+const kBackgroundAspect = 750 / 1334;
+
+export const kLogoMoveMs = 1000;
+export const kLoadingLabel = 'Loading';
+
+const kLeavesForSignIn = [NotSignedInUser, InvalidToken, SignInFailed, InitializationError];
+
+export interface InitializationProps {
+  /** The start-up check's logic object; a fresh `InitializationBloc` by default. */
+  createBloc?: () => InitializationBloc;
+}
+
+/** The start-up check: the logo over the background while the check runs, then on to where it leads. */
+export function Initialization({ createBloc = () => new InitializationBloc() }: InitializationProps) {
+  return (
+    <BlocProvider
+      create={() => {
+        const bloc = createBloc();
+        bloc.add(new CheckInitialization());
+        return bloc;
+      }}
+    >
+      <InitializationView />
+    </BlocProvider>
+  );
+}
+
+function InitializationView() {
+  const bloc = useBloc(InitializationBloc);
+  const { w, h, sp } = useScale();
+  const [logoRaised, setLogoRaised] = useState(false);
+  const [updateShown, setUpdateShown] = useState(false);
+  const leaveForSignIn = useRef(false);
+  const [movement] = useState(() => new Animated.Value(0));
+
+  useBlocListener(bloc, (state: InitializationState) => {
+    log(`InitializationBloc listener state ${state}`);
+    if (state instanceof AppFirstLaunch) {
+      goTo('/onBoarding');
+    } else if (state instanceof SignedInUser) {
+      goTo('/home');
+    } else if (state instanceof UpdateCheck) {
+      setLogoRaised(true);
+      setUpdateShown(true);
+    } else if (kLeavesForSignIn.some((kind) => state instanceof kind)) {
+      leaveForSignIn.current = true;
+      setLogoRaised(true);
+    }
+  });
+
+  useEffect(() => {
+    if (!logoRaised) return;
+    const move = Animated.timing(movement, {
+      toValue: 1,
+      duration: kLogoMoveMs,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    move.start(({ finished }) => {
+      if (finished && leaveForSignIn.current) goTo('/signIn');
+    });
+    return () => move.stop();
+  }, [logoRaised, movement]);
+
+  const translateY = movement.interpolate({ inputRange: [0, 1], outputRange: [h(500), h(80)] });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.backgroundBox} pointerEvents="none">
+        <Image source={kBackground} style={styles.background} resizeMode="cover" />
+      </View>
+      <Animated.View style={[styles.column, { transform: [{ translateY }] }]}>
+        <QuorvantisLogo />
+        <View style={{ height: w(20) }} />
+        {logoRaised ? (
+          <View style={styles.emptyBox} />
+        ) : (
+          <View accessible accessibilityRole="progressbar" accessibilityLabel={kLoadingLabel}>
+            <RingSpinner size={sp(40)} lineWidth={w(4)} color={Colors.accent} periodMs={1200} />
+          </View>
+        )}
+      </Animated.View>
+      <Modal visible={updateShown} transparent animationType="fade" onRequestClose={() => undefined}>
+        <View style={[styles.backdrop, { paddingHorizontal: w(50) }]}>
+          <UpdateAppPopupMessage title={kUpdateAppTitle} message={kUpdateAppMessage} onUpdate={openStore} />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function openStore(): void {
+  openStorePage().catch((e: unknown) => log(`error opening store page: ${errorText(e)}`));
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(Colors.black), overflow: 'hidden' },
+  backgroundBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  background: { height: '100%', aspectRatio: kBackgroundAspect },
+  column: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center' },
+  emptyBox: { height: 1 },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+});

@@ -1,0 +1,78 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { open } from '@/app/app-module';
+import { initLocalization } from '@/i18n';
+import { ChartDetailsRouteArguments } from '@/models/routing-arguments/chart-details-route-arguments';
+import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
+import { log } from '@/utils/log';
+
+import { ScreenController } from './screen-controller';
+
+jest.mock('@/app/app-module', () => ({ open: jest.fn(() => Promise.resolve(undefined)) }));
+jest.mock('@/utils/log', () => ({ log: jest.fn(), errorText: String }));
+
+const kMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function showMainScreen() {
+  render(
+    <SafeAreaProvider initialMetrics={kMetrics}>
+      <NavigationContainer>
+        <ScreenController />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('ScreenController', () => {
+  let watch: jest.SpyInstance;
+
+  beforeAll(async () => {
+    await AsyncStorage.clear();
+    await initLocalization();
+  });
+
+  beforeEach(() => {
+    jest.mocked(log).mockClear();
+    jest.mocked(open).mockClear();
+    watch = jest.spyOn(FirebaseMessagingHandler.instance, 'watchNotifications').mockResolvedValue();
+  });
+  afterEach(() => watch.mockRestore());
+
+  it('opens on the dashboard tab with the five tabs in order', async () => {
+    showMainScreen();
+    expect(await screen.findByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
+    const tabs = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(tabs).toEqual(['Dashboard', 'Signals', 'Patterns', 'Statistics', 'Settings']);
+    expect(log).toHaveBeenCalledWith('build tab: 0');
+    expect(log).not.toHaveBeenCalledWith('build tab: 2');
+  });
+
+  it('starts watching notifications once; a tapped signal opens its chart details', async () => {
+    showMainScreen();
+    await screen.findByRole('header', { name: 'Dashboard' });
+    expect(watch).toHaveBeenCalledTimes(1);
+    const onOpen = watch.mock.calls[0][0] as (data: unknown) => Promise<void>;
+    await act(() => onOpen({ module: 'signals', id: '42', ticket: 'EURUSD' }));
+    expect(open).toHaveBeenCalledWith('/chartDetails', expect.any(ChartDetailsRouteArguments));
+    const args = jest.mocked(open).mock.calls[0][1] as ChartDetailsRouteArguments;
+    expect(args.notification?.id).toBe('42');
+  });
+
+  it('logs the tapped index and builds each tab once, keeping it', async () => {
+    showMainScreen();
+    await screen.findByRole('header', { name: 'Dashboard' });
+    fireEvent.press(screen.getByRole('button', { name: 'Patterns' }));
+    expect(await screen.findByRole('header', { name: 'Patterns' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Patterns' }));
+    const lines = jest.mocked(log).mock.calls.map(([line]) => line);
+    expect(lines.filter((line) => line === 'tapped index: 2')).toHaveLength(2);
+    expect(lines.filter((line) => line.startsWith('build tab: '))).toEqual(['build tab: 0', 'build tab: 2']);
+  });
+});

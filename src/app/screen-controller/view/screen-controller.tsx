@@ -1,0 +1,148 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import DashboardIcon from '../../../../assets/icons/dashboard-icon.svg';
+import { open } from '@/app/app-module';
+import { handleNotificationOpen } from '@/app/screen-controller/notification-open-handler';
+import { Colors, color, fontFamily } from '@/constants/styles';
+import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
+import { errorText, log } from '@/utils/log';
+import { AppIcon, type AppIconName } from '@/widgets/app-icon';
+
+import { TabPlaceholder } from './tab-placeholder';
+
+export const kTabBarHeight = 50;
+export const kTabIconSize = 30;
+const kActiveColor = 0xffccb975;
+const kTabBarBackground = 0xff171717;
+
+interface TabEntry {
+  /** Navigator screen name. */
+  name: string;
+  labelKey: string;
+  icon: (tint: string, size: number) => ReactNode;
+  screen: ComponentType;
+}
+
+function glyph(name: AppIconName) {
+  return function TabGlyph(tint: string, size: number) {
+    return <AppIcon name={name} size={size * 0.6} color={tint} />;
+  };
+}
+
+function dashboardIcon(tint: string, size: number) {
+  return <DashboardIcon width={size * 0.55} height={size * 0.55} color={tint} fill={tint} />;
+}
+
+function placeholderTab(titleKey: string): ComponentType {
+  return function PlaceholderTab() {
+    return <TabPlaceholder titleKey={titleKey} />;
+  };
+}
+
+/** Logs when a tab's screen is first built; it is kept from then on. */
+function builtOnce(index: number, Screen: ComponentType): ComponentType {
+  return function TabScreen() {
+    useEffect(() => log(`build tab: ${index}`), []);
+    return <Screen />;
+  };
+}
+
+/** The five tabs in bar order; their screens are made once and reused. */
+export const kTabs: readonly TabEntry[] = [
+  {
+    name: 'Dashboard',
+    labelKey: 'bottom_bar.dashboard',
+    icon: dashboardIcon,
+    screen: placeholderTab('dashboard_sc.dashboard'),
+  },
+  {
+    name: 'Signals',
+    labelKey: 'bottom_bar.signals',
+    icon: glyph('signals'),
+    screen: placeholderTab('signals_sc.signals'),
+  },
+  {
+    name: 'Patterns',
+    labelKey: 'bottom_bar.patterns',
+    icon: glyph('patterns'),
+    screen: placeholderTab('patterns_sc.patterns'),
+  },
+  {
+    name: 'InstrumentStatistics',
+    labelKey: 'bottom_bar.statistics',
+    icon: glyph('statistics'),
+    screen: placeholderTab('instrument_statistics_sc.instrument_statistics'),
+  },
+  {
+    name: 'Settings',
+    labelKey: 'bottom_bar.settings',
+    icon: glyph('settings'),
+    screen: placeholderTab('settings_sc.settings'),
+  },
+].map((tab, index) => ({ ...tab, screen: builtOnce(index, tab.screen) }));
+
+const Tabs = createBottomTabNavigator();
+
+/** The main screen: five bottom tabs, opening on the dashboard; tapped notifications open their details. */
+export function ScreenController() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const dark = useColorScheme() === 'dark';
+  const watching = useRef(false);
+
+  useEffect(() => {
+    if (watching.current) return;
+    watching.current = true;
+    FirebaseMessagingHandler.instance
+      .watchNotifications((data) => handleNotificationOpen(data, open))
+      .catch((e: unknown) => log(`error watching notifications: ${errorText(e)}`));
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <Tabs.Navigator
+        initialRouteName={kTabs[0].name}
+        screenOptions={{
+          headerShown: false,
+          lazy: true,
+          tabBarActiveTintColor: color(kActiveColor),
+          tabBarInactiveTintColor: color(Colors.white),
+          tabBarIconSize: kTabIconSize,
+          tabBarLabelStyle: { fontFamily: fontFamily(500) },
+          tabBarStyle: {
+            backgroundColor: color(kTabBarBackground),
+            height: kTabBarHeight + insets.bottom,
+            borderTopWidth: StyleSheet.hairlineWidth,
+            borderTopColor: color(Colors.black, dark ? 0.16 : 0.3),
+          },
+          sceneStyle: { backgroundColor: color(Colors.background) },
+        }}
+      >
+        {kTabs.map((tab, index) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.screen}
+            options={{
+              title: t(tab.labelKey),
+              tabBarAccessibilityLabel: t(tab.labelKey),
+              tabBarIcon: ({ color: tint }) => (
+                <View style={styles.icon}>{tab.icon(tint, kTabIconSize)}</View>
+              ),
+            }}
+            listeners={{ tabPress: () => log(`tapped index: ${index}`) }}
+          />
+        ))}
+      </Tabs.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(Colors.background) },
+  icon: { width: kTabIconSize, height: kTabIconSize, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { main, resetStartupForTesting } from './main';
+
+// Each step writes its name here, so the order can be read back.
+const mockSteps: string[] = [];
+const mockFailing = new Set<string>();
+
+function mockStep(name: string) {
+  return () => {
+    mockSteps.push(name);
+    return mockFailing.has(name) ? Promise.reject(new Error(`${name} broke`)) : Promise.resolve();
+  };
+}
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo-font', () => ({ loadAsync: () => mockStep('fonts')() }));
+jest.mock('@/i18n', () => ({ initLocalization: () => mockStep('localisation')() }));
+jest.mock('@/singletons/firebase-messaging-handler', () => ({
+  FirebaseMessagingHandler: { instance: { prepareMessaging: () => mockStep('push')() } },
+}));
+jest.mock('@/platform/orientation', () => ({
+  lockPortraitUp: () => {
+    mockSteps.push('portrait');
+    // Never settles: the sequence must not wait for it.
+    return new Promise(() => undefined);
+  },
+}));
+jest.mock('@/utils/relative-time', () => ({
+  registerRelativeTimeLocales: () => mockSteps.push('relative time'),
+}));
+jest.mock('@/app/app-widget', () => ({
+  AppWidget: () => mockApp(),
+  installBlocObserver: () => mockSteps.push('observer'),
+  applyNativeDirection: () => false,
+  applyDocumentLanguage: () => undefined,
+}));
+jest.mock('@/utils/log', () => ({ log: jest.fn(), errorText: (e: Error) => e.message }));
+const mockApp = () => <Text>the app</Text>;
+
+function showRegisteredRoot() {
+  const Root = jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType;
+  render(<Root />);
+}
+
+describe('main', () => {
+  beforeEach(() => {
+    mockSteps.length = 0;
+    mockFailing.clear();
+    jest.mocked(registerRootComponent).mockClear();
+    resetStartupForTesting();
+  });
+
+  it('runs the start-up steps in order and then shows the app', async () => {
+    await main();
+    expect(mockSteps).toEqual(['localisation', 'push', 'portrait', 'relative time', 'fonts', 'observer']);
+    showRegisteredRoot();
+    expect(screen.getByText('the app')).toBeOnTheScreen();
+  });
+
+  it('registers the root at once and shows nothing of the app until the sequence is through', async () => {
+    const running = main();
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    showRegisteredRoot();
+    expect(screen.queryByText('the app')).toBeNull();
+    await act(() => running);
+    expect(screen.getByText('the app')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['localisation', ['localisation']],
+    ['push', ['localisation', 'push']],
+  ])('stops when %s fails and shows the error instead of the app', async (failing, ran) => {
+    mockFailing.add(failing);
+    await main();
+    expect(mockSteps).toEqual(ran);
+    showRegisteredRoot();
+    expect(screen.getByText('Quorvantis could not start')).toBeOnTheScreen();
+    expect(screen.getByText(new RegExp(`${failing} broke`))).toBeOnTheScreen();
+    expect(screen.queryByText('the app')).toBeNull();
+  });
+
+  it('goes on when the fonts cannot be loaded', async () => {
+    mockFailing.add('fonts');
+    await main();
+    showRegisteredRoot();
+    expect(screen.getByText('the app')).toBeOnTheScreen();
+  });
+});

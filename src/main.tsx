@@ -1,0 +1,121 @@
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import QuorvantisLogoImage from '../assets/images/quorvantis-logo.svg';
+import {
+  AppWidget,
+  applyDocumentLanguage,
+  applyNativeDirection,
+  installBlocObserver,
+} from '@/app/app-widget';
+import { kAppFonts } from '@/constants/styles';
+import { initLocalization } from '@/i18n';
+import { lockPortraitUp } from '@/platform/orientation';
+import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
+import { errorText, log } from '@/utils/log';
+import { registerRelativeTimeLocales } from '@/utils/relative-time';
+
+type Startup = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+let startup: Startup = { kind: 'starting' };
+const startupListeners = new Set<() => void>();
+
+function setStartup(next: Startup): void {
+  startup = next;
+  startupListeners.forEach((listener) => listener());
+}
+
+function subscribeStartup(listener: () => void): () => void {
+  startupListeners.add(listener);
+  return () => {
+    startupListeners.delete(listener);
+  };
+}
+
+const currentStartup = (): Startup => startup;
+
+/** Plain words for a start that could not finish; localisation may be what failed. */
+export function StartupFailure({ message }: { message: string }) {
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <ScrollView contentContainerStyle={styles.failure}>
+        <Text style={styles.heading}>Quorvantis could not start</Text>
+        <Text style={styles.detail}>{message}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Black until the start-up sequence is through, then the app (or what stopped it). */
+function StartupRoot() {
+  const state = useSyncExternalStore(subscribeStartup, currentStartup, currentStartup);
+  if (state.kind === 'ready') return <AppWidget />;
+  if (state.kind === 'failed') return <StartupFailure message={state.message} />;
+  return <View style={styles.page} />;
+}
+
+async function preloadPictures(): Promise<void> {
+  // The logo is compiled into the bundle as a component; make sure it is there before the first screen.
+  if (typeof QuorvantisLogoImage !== 'function') throw new Error('The logo picture is missing');
+  try {
+    await Font.loadAsync(kAppFonts);
+  } catch (e) {
+    // Text then shows in the system face; nothing else depends on it.
+    log(`error loading fonts: ${errorText(e)}`);
+  }
+}
+
+function fail(step: string, error: unknown): void {
+  const message = `${step}: ${errorText(error)}`;
+  log(`start-up failed at ${message}`);
+  setStartup({ kind: 'failed', message });
+}
+
+/** The process entry. */
+export async function main(): Promise<void> {
+  // 1. The view bindings: phones ask for the root component as soon as the bundle has run, so it is
+  //    registered at once; it shows the app when the sequence reaches its end.
+  registerRootComponent(StartupRoot);
+
+  try {
+    // 2. Localisation, in the language chosen earlier.
+    await initLocalization();
+  } catch (e) {
+    return fail('localisation', e);
+  }
+  try {
+    // 3. Push messaging.
+    await FirebaseMessagingHandler.instance.prepareMessaging();
+  } catch (e) {
+    return fail('push messaging', e);
+  }
+  // 4. Portrait, upright only.
+  lockPortraitUp().catch((e: unknown) => log(`error locking orientation: ${errorText(e)}`));
+  // 5. Relative-time wordings for ar, fr, es.
+  registerRelativeTimeLocales();
+  try {
+    // 6. Pictures and fonts the first screens draw.
+    await preloadPictures();
+  } catch (e) {
+    return fail('pictures', e);
+  }
+  // 7. The app under the global observer, laid out in the language's direction from its first frame.
+  installBlocObserver();
+  applyNativeDirection();
+  applyDocumentLanguage();
+  setStartup({ kind: 'ready' });
+}
+
+/** Back to the state before `main` ran. */
+export function resetStartupForTesting(): void {
+  setStartup({ kind: 'starting' });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  failure: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  heading: { color: '#FFFFFF', fontSize: 20, marginBottom: 12 },
+  detail: { color: '#B2B2B2', fontSize: 14 },
+});
