@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { restartApp } from '@/app/app-widget';
+import type { LanguageCode } from '@/constants/consts';
+import { changeLanguage, currentLanguage, i18n, initLocalization, kLanguageStorageKey } from '@/i18n';
+
+import { ChangeLanguage } from './change-language';
+
+jest.mock('@/app/app-widget', () => ({ restartApp: jest.fn() }));
+
+beforeAll(() => initLocalization());
+beforeEach(() => jest.mocked(restartApp).mockClear());
+afterAll(() => changeLanguage('en'));
+
+async function renderIn(language: LanguageCode) {
+  await changeLanguage(language);
+  render(<ChangeLanguage />);
+}
+
+async function choose(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: i18n.t('settings_sc.change_language') }));
+  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name })));
+}
+
+describe('ChangeLanguage', () => {
+  it('lists the four languages in order, the running one selected', async () => {
+    await renderIn('es');
+    expect(screen.getByText('Spanish')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('settings_sc.change_language') }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'English',
+      'Spanish',
+      'French',
+      'عربي',
+    ]);
+    expect(screen.getByRole('menuitem', { selected: true })).toHaveProp('accessibilityLabel', 'Spanish');
+  });
+
+  it.each([
+    ['en', 'French', 'fr'],
+    ['fr', 'عربي', 'ar'],
+    ['ar', 'English', 'en'],
+  ] as const)('from %s, choosing %s switches to %s, remembers it and restarts', async (from, name, to) => {
+    const restartedIn: string[] = [];
+    jest.mocked(restartApp).mockImplementation(() => restartedIn.push(currentLanguage()));
+    await renderIn(from);
+    await choose(name);
+    expect(restartedIn).toEqual([to]);
+    expect(await AsyncStorage.getItem(kLanguageStorageKey)).toBe(to);
+  });
+
+  it('choosing the language already running changes nothing', async () => {
+    await renderIn('fr');
+    await choose('French');
+    expect(currentLanguage()).toBe('fr');
+    expect(restartApp).not.toHaveBeenCalled();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+});

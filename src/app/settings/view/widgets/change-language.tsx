@@ -1,0 +1,153 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { restartApp } from '@/app/app-widget';
+import { kLanguages, type LanguageCode, type LanguageModel } from '@/constants/consts';
+import { Colors, color, textStyle } from '@/constants/styles';
+import { changeLanguage, normalizeLanguageCode } from '@/i18n';
+import { errorText, log } from '@/utils/log';
+import { useScale } from '@/utils/scale';
+import { useTextDirection } from '@/utils/util-func';
+import { AppIcon } from '@/widgets/app-icon';
+import { languageFlag, type SvgImage } from '@/widgets/svg-assets';
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const kFlagImages: Readonly<Partial<Record<string, SvgImage>>> = Object.fromEntries(
+  kLanguages.map((language) => [language.code, languageFlag(language.code)]),
+);
+
+function LanguageFlag({ code, width }: { code: string; width: number }) {
+  const Flag = Object.hasOwn(kFlagImages, code) ? kFlagImages[code] : undefined;
+  const height = (width * 2) / 3;
+  return <View style={{ width, height }}>{Flag ? <Flag width={width} height={height} /> : null}</View>;
+}
+
+/** Switches the app's language; a change restarts every screen in the new language and direction. */
+export function ChangeLanguage() {
+  const { w } = useScale();
+  const { t, i18n } = useTranslation();
+  const { rtl } = useTextDirection();
+  const window = useWindowDimensions();
+  const running = normalizeLanguageCode(i18n.language ?? '');
+  const [chosen, setChosen] = useState<LanguageCode | undefined>();
+  const selectedCode = chosen ?? running;
+  const selected: LanguageModel | undefined = kLanguages.find((l) => l.code === selectedCode);
+
+  const trigger = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | undefined>();
+
+  const openList = () => {
+    setOpen(true);
+    trigger.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+
+  const choose = async (code: LanguageCode) => {
+    setOpen(false);
+    if (code === selectedCode) return;
+    setChosen(code);
+    try {
+      await changeLanguage(code);
+      restartApp();
+    } catch (e) {
+      log(`error changing language: ${errorText(e)}`);
+    }
+  };
+
+  // The list hangs under the selector, aligned with its start edge.
+  const top = anchor ? anchor.y + anchor.height + w(8) : w(120);
+  const side = anchor
+    ? rtl
+      ? { end: Math.max(0, window.width - (anchor.x + anchor.width)) }
+      : { start: Math.max(0, anchor.x) }
+    : { start: w(30) };
+
+  return (
+    <>
+      <Pressable
+        ref={trigger}
+        accessibilityRole="button"
+        accessibilityLabel={t('settings_sc.change_language')}
+        accessibilityValue={{ text: selected?.name ?? '' }}
+        accessibilityState={{ expanded: open }}
+        onPress={openList}
+        hitSlop={w(10)}
+        style={[styles.row, { paddingVertical: w(8) }]}
+      >
+        <LanguageFlag code={selectedCode} width={w(30)} />
+        <Text style={[textStyle({ size: 26, color: Colors.white }), { marginStart: w(12) }]}>
+          {selected?.name ?? ''}
+        </Text>
+        <AppIcon name="caret-down" size={w(25)} color={color(Colors.white)} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={t('filter_sc.cancel')}
+          onPress={() => setOpen(false)}
+        />
+        <View
+          accessibilityRole="menu"
+          style={[
+            styles.list,
+            side,
+            {
+              top,
+              minWidth: w(300),
+              maxHeight: w(600),
+              borderRadius: w(14),
+              paddingVertical: w(8),
+              backgroundColor: color(Colors.panel),
+            },
+          ]}
+        >
+          <ScrollView>
+            {kLanguages.map((language) => {
+              const current = language.code === selectedCode;
+              return (
+                <Pressable
+                  key={language.code}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={language.name}
+                  accessibilityState={{ selected: current }}
+                  onPress={() => void choose(language.code)}
+                  style={({ pressed }) => [
+                    styles.row,
+                    {
+                      paddingVertical: w(18),
+                      paddingHorizontal: w(26),
+                      backgroundColor: pressed || current ? color(Colors.white, 0.08) : undefined,
+                    },
+                  ]}
+                >
+                  <LanguageFlag code={language.code} width={w(30)} />
+                  <Text
+                    style={[
+                      textStyle({ size: 28, weight: current ? 600 : 400, color: Colors.white }),
+                      { marginStart: w(15) },
+                    ]}
+                  >
+                    {language.name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  list: { position: 'absolute', elevation: 8, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.6)' },
+});
