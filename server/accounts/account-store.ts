@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { sql, type Db } from '../db/database';
 import { hashPassword, newToken, tokenHash } from './secrets';
 
 export interface UserRow {
@@ -55,56 +55,56 @@ export class AccountStore {
 
   async createUser(u: NewUser): Promise<number> {
     const hash = await hashPassword(u.password);
-    const info = this.db
-      .prepare(
-        `INSERT INTO users (email, password_hash, fname, lname, platform, device, phone, phone_verified, country,
+    const info = sql(
+      this.db,
+      `INSERT INTO users (email, password_hash, fname, lname, platform, device, phone, phone_verified, country,
            settings_json, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        normaliseEmail(u.email),
-        hash,
-        u.fname,
-        u.lname,
-        u.platform ?? null,
-        u.device ?? null,
-        u.phone ?? null,
-        u.phoneVerified ? 1 : 0,
-        u.phone ? countryOf(u.phone) : null,
-        u.settingsJson ?? null,
-        new Date(this.now()).toISOString(),
-      );
+    ).run(
+      normaliseEmail(u.email),
+      hash,
+      u.fname,
+      u.lname,
+      u.platform ?? null,
+      u.device ?? null,
+      u.phone ?? null,
+      u.phoneVerified ? 1 : 0,
+      u.phone ? countryOf(u.phone) : null,
+      u.settingsJson ?? null,
+      new Date(this.now()).toISOString(),
+    );
     return Number(info.lastInsertRowid);
   }
 
   byEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(normaliseEmail(email)) as
+    return sql(this.db, 'SELECT * FROM users WHERE email = ?').get(normaliseEmail(email)) as
       UserRow | undefined;
   }
 
   byId(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return sql(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   }
 
   byPhone(phone: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE phone = ? AND phone_verified = 1').get(phone) as
+    return sql(this.db, 'SELECT * FROM users WHERE phone = ? AND phone_verified = 1').get(phone) as
       UserRow | undefined;
   }
 
   issueToken(userId: number): string {
     const token = newToken();
     const now = this.now();
-    this.db
-      .prepare('INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(tokenHash(token), userId, now, now + this.tokenTtlMs);
+    sql(
+      this.db,
+      'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash(token), userId, now, now + this.tokenTtlMs);
     return token;
   }
 
   checkToken(token: string | undefined): TokenCheck {
     if (token === undefined || token === '') return { kind: 'invalid' };
-    const row = this.db
-      .prepare('SELECT user_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?')
-      .get(tokenHash(token)) as
-      { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+    const row = sql(
+      this.db,
+      'SELECT user_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?',
+    ).get(tokenHash(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
     if (!row || row.revoked_at !== null) return { kind: 'invalid' };
     if (row.expires_at <= this.now()) return { kind: 'expired', userId: row.user_id };
     const user = this.byId(row.user_id);
@@ -115,65 +115,83 @@ export class AccountStore {
   refresh(token: string): string | undefined {
     const hash = tokenHash(token);
     return this.db.transaction(() => {
-      const row = this.db
-        .prepare('SELECT user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL')
-        .get(hash) as { user_id: number } | undefined;
+      const row = sql(
+        this.db,
+        'SELECT user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL',
+      ).get(hash) as { user_id: number } | undefined;
       if (!row) return undefined;
-      this.db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ?').run(this.now(), hash);
+      sql(this.db, 'UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ?').run(this.now(), hash);
       return this.issueToken(row.user_id);
     })();
   }
 
   expireTokens(userId: number): number {
-    return this.db
-      .prepare('UPDATE access_tokens SET expires_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-      .run(this.now() - 1, userId).changes;
+    return sql(
+      this.db,
+      'UPDATE access_tokens SET expires_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+    ).run(this.now() - 1, userId).changes;
   }
 
   revokeTokens(userId: number): number {
-    return this.db
-      .prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-      .run(this.now(), userId).changes;
+    return sql(
+      this.db,
+      'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+    ).run(this.now(), userId).changes;
+  }
+
+  /** Settings and registration token of one update land together or not at all. */
+  saveUserInfo(
+    userId: number,
+    settingsJson: string | undefined,
+    registrationToken: string | undefined,
+  ): void {
+    this.db.transaction(() => {
+      if (settingsJson !== undefined) this.saveSettings(userId, settingsJson);
+      if (registrationToken !== undefined) this.saveRegistrationToken(userId, registrationToken);
+    })();
   }
 
   saveSettings(userId: number, settingsJson: string): void {
-    this.db.prepare('UPDATE users SET settings_json = ? WHERE id = ?').run(settingsJson, userId);
+    sql(this.db, 'UPDATE users SET settings_json = ? WHERE id = ?').run(settingsJson, userId);
   }
 
   /** A registration token belongs to the user who sent it last. */
   saveRegistrationToken(userId: number, token: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO registration_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+    sql(
+      this.db,
+      `INSERT INTO registration_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
          ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-      )
-      .run(token, userId, this.now());
+    ).run(token, userId, this.now());
   }
 
   registrationTokens(userId: number): string[] {
     return (
-      this.db
-        .prepare('SELECT token FROM registration_tokens WHERE user_id = ? ORDER BY updated_at, token')
-        .all(userId) as { token: string }[]
+      sql(this.db, 'SELECT token FROM registration_tokens WHERE user_id = ? ORDER BY updated_at, token').all(
+        userId,
+      ) as { token: string }[]
     ).map((r) => r.token);
   }
 
   setPhone(userId: number, phone: string): void {
-    this.db
-      .prepare('UPDATE users SET phone = ?, phone_verified = 1, country = ? WHERE id = ?')
-      .run(phone, countryOf(phone), userId);
+    sql(this.db, 'UPDATE users SET phone = ?, phone_verified = 1, country = ? WHERE id = ?').run(
+      phone,
+      countryOf(phone),
+      userId,
+    );
   }
 
   async setPassword(userId: number, password: string): Promise<void> {
     const hash = await hashPassword(password);
-    this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+    sql(this.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
   }
 
   startReset(userId: number): string {
     const token = newToken();
-    this.db
-      .prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenHash(token), userId, this.now() + kResetTtlMs);
+    sql(this.db, 'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      userId,
+      this.now() + kResetTtlMs,
+    );
     return token;
   }
 
@@ -181,35 +199,40 @@ export class AccountStore {
   takeReset(token: string): number | undefined {
     const hash = tokenHash(token);
     return this.db.transaction(() => {
-      const row = this.db
-        .prepare(
-          'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-        )
-        .get(hash, this.now()) as { user_id: number } | undefined;
+      const row = sql(
+        this.db,
+        'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+      ).get(hash, this.now()) as { user_id: number } | undefined;
       if (!row) return undefined;
-      this.db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(this.now(), hash);
+      sql(this.db, 'UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(this.now(), hash);
       return row.user_id;
     })();
   }
 
   resetUsable(token: string): boolean {
     return (
-      this.db
-        .prepare('SELECT 1 FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?')
-        .get(tokenHash(token), this.now()) !== undefined
+      sql(
+        this.db,
+        'SELECT 1 FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+      ).get(tokenHash(token), this.now()) !== undefined
     );
   }
 
   addMail(to: string, subject: string, body: string, link: string | null): void {
-    this.db
-      .prepare('INSERT INTO outbox (to_addr, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(to, subject, body, link, this.now());
+    sql(this.db, 'INSERT INTO outbox (to_addr, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      to,
+      subject,
+      body,
+      link,
+      this.now(),
+    );
   }
 
   outbox(): OutboxMail[] {
-    return this.db
-      .prepare('SELECT id, to_addr AS "to", subject, body, link, created_at FROM outbox ORDER BY id')
-      .all() as OutboxMail[];
+    return sql(
+      this.db,
+      'SELECT id, to_addr AS "to", subject, body, link, created_at FROM outbox ORDER BY id',
+    ).all() as OutboxMail[];
   }
 }
 

@@ -172,8 +172,7 @@ async function editUserInfo(ctx: Ctx) {
       return jsonReply({ message: '"registrationToken" must be a text', status_code: 400 });
     }
   }
-  if (settings !== undefined) accounts.saveSettings(user.id, settings);
-  if (typeof registration === 'string') accounts.saveRegistrationToken(user.id, registration);
+  accounts.saveUserInfo(user.id, settings, typeof registration === 'string' ? registration : undefined);
   return jsonReply({ message: 'User information updated', status_code: 200 });
 }
 

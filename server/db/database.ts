@@ -125,6 +125,10 @@ const kMigrations: readonly string[] = [
   );
   CREATE INDEX patterns_status ON patterns(status, id);
   `,
+  `
+  CREATE INDEX signals_instrument ON signals(instrument_code, id);
+  CREATE INDEX patterns_instrument ON patterns(instrument_code, id);
+  `,
 ];
 
 export function openDatabase(file: string): Db {
@@ -149,4 +153,24 @@ function migrate(db: Db): void {
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
+}
+
+const kStatementCacheSize = 400;
+const statementCache = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement, compiled once per database and SQL text. */
+export function sql(db: Db, text: string): Database.Statement {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  let stmt = cache.get(text);
+  if (!stmt) {
+    // Lists of varying length make new texts; keep the cache bounded.
+    if (cache.size >= kStatementCacheSize) cache.clear();
+    stmt = db.prepare(text);
+    cache.set(text, stmt);
+  }
+  return stmt;
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { sql, type Db } from '../db/database';
 import {
   kBullishPatterns,
   kEitherWayPatterns,
@@ -215,6 +215,7 @@ export function makePattern(
 
 export class MarketStore {
   private instrumentCache: InstrumentRow[] | undefined;
+  private byCode: Map<string, InstrumentRow> | undefined;
 
   constructor(
     private readonly db: Db,
@@ -222,22 +223,24 @@ export class MarketStore {
   ) {}
 
   seedIfEmpty(): void {
-    const count = (this.db.prepare('SELECT count(*) AS n FROM instruments').get() as { n: number }).n;
+    const count = (sql(this.db, 'SELECT count(*) AS n FROM instruments').get() as { n: number }).n;
     if (count > 0) return;
     const nowMs = this.now();
     const rng = new Random(kSeed);
     this.db.transaction(() => {
-      const insInst = this.db.prepare(
+      const insInst = sql(
+        this.db,
         `INSERT INTO instruments (code, short_name, broker_code, decimal_point, ord, grp, base_price, pip)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       kInstrumentSeeds.forEach((s, i) =>
         insInst.run(s.code, s.shortName, s.brokerCode, s.decimalPoint, i + 1, s.group, s.basePrice, s.pip),
       );
-      const insName = this.db.prepare('INSERT INTO pattern_names (name, ord) VALUES (?, ?)');
+      const insName = sql(this.db, 'INSERT INTO pattern_names (name, ord) VALUES (?, ?)');
       kPatternNames.forEach((n, i) => insName.run(n, i + 1));
     })();
     this.instrumentCache = undefined;
+    this.byCode = undefined;
     const instruments = this.instruments();
     this.db.transaction(() => {
       // Oldest first, so ids grow with time; the newest tenth holds the open ones.
@@ -266,59 +269,56 @@ export class MarketStore {
 
   instruments(): InstrumentRow[] {
     if (!this.instrumentCache) {
-      this.instrumentCache = this.db
-        .prepare('SELECT * FROM instruments ORDER BY ord')
-        .all() as InstrumentRow[];
+      this.instrumentCache = sql(this.db, 'SELECT * FROM instruments ORDER BY ord').all() as InstrumentRow[];
     }
     return this.instrumentCache;
   }
 
   instrument(code: string): InstrumentRow | undefined {
-    return this.instruments().find((i) => i.code === code);
+    if (!this.byCode) this.byCode = new Map(this.instruments().map((i) => [i.code, i]));
+    return this.byCode.get(code);
   }
 
   patternNames(): string[] {
-    return (this.db.prepare('SELECT name FROM pattern_names ORDER BY ord').all() as { name: string }[]).map(
+    return (sql(this.db, 'SELECT name FROM pattern_names ORDER BY ord').all() as { name: string }[]).map(
       (r) => r.name,
     );
   }
 
   insertSignal(s: Omit<SignalRow, 'id' | 'ticket'>): SignalRow {
-    const info = this.db
-      .prepare(
-        `INSERT INTO signals (instrument_code, action, type, tp1, tp1_flag, tp2, tp2_flag, sl, open_price,
+    const info = sql(
+      this.db,
+      `INSERT INTO signals (instrument_code, action, type, tp1, tp1_flag, tp2, tp2_flag, sl, open_price,
            close_price, open_dtime, close_dtime, status, change_percent, close_points_direction, close_points, ticket)
          VALUES (@instrument_code, @action, @type, @tp1, @tp1_flag, @tp2, @tp2_flag, @sl, @open_price,
            @close_price, @open_dtime, @close_dtime, @status, @change_percent, @close_points_direction, @close_points, '')`,
-      )
-      .run(s);
+    ).run(s);
     const id = Number(info.lastInsertRowid);
     const ticket = `QS-${String(id).padStart(6, '0')}`;
-    this.db.prepare('UPDATE signals SET ticket = ? WHERE id = ?').run(ticket, id);
+    sql(this.db, 'UPDATE signals SET ticket = ? WHERE id = ?').run(ticket, id);
     return { ...s, id, ticket };
   }
 
   insertPattern(p: Omit<PatternRow, 'id' | 'ticket'>): PatternRow {
-    const info = this.db
-      .prepare(
-        `INSERT INTO patterns (instrument_code, direction, timeframe, pattern_name, progress, probability, age,
+    const info = sql(
+      this.db,
+      `INSERT INTO patterns (instrument_code, direction, timeframe, pattern_name, progress, probability, age,
            open_dtime, close_dtime, status, created_at, ticket)
          VALUES (@instrument_code, @direction, @timeframe, @pattern_name, @progress, @probability, @age,
            @open_dtime, @close_dtime, @status, @created_at, '')`,
-      )
-      .run(p);
+    ).run(p);
     const id = Number(info.lastInsertRowid);
     const ticket = `QP-${String(id).padStart(6, '0')}`;
-    this.db.prepare('UPDATE patterns SET ticket = ? WHERE id = ?').run(ticket, id);
+    sql(this.db, 'UPDATE patterns SET ticket = ? WHERE id = ?').run(ticket, id);
     return { ...p, id, ticket };
   }
 
   signal(id: number): SignalRow | undefined {
-    return this.db.prepare('SELECT * FROM signals WHERE id = ?').get(id) as SignalRow | undefined;
+    return sql(this.db, 'SELECT * FROM signals WHERE id = ?').get(id) as SignalRow | undefined;
   }
 
   pattern(id: number): PatternRow | undefined {
-    return this.db.prepare('SELECT * FROM patterns WHERE id = ?').get(id) as PatternRow | undefined;
+    return sql(this.db, 'SELECT * FROM patterns WHERE id = ?').get(id) as PatternRow | undefined;
   }
 
   /** One page, newest first; `maxId` continues after that id. Totals count every status under the same filter. */
@@ -328,9 +328,9 @@ export class MarketStore {
     addIn(where, params, 'instrument_code', q.codes);
     const totals: Record<SignalState, number> = { Active: 0, Pending: 0, Closed: 0 };
     const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    for (const r of this.db
-      .prepare(`SELECT status, count(*) AS n FROM signals ${filter} GROUP BY status`)
-      .all(...params) as { status: SignalState; n: number }[]) {
+    for (const r of sql(this.db, `SELECT status, count(*) AS n FROM signals ${filter} GROUP BY status`).all(
+      ...params,
+    ) as { status: SignalState; n: number }[]) {
       totals[r.status] = r.n;
     }
     // The active feed also lists signals waiting for their entry.
@@ -340,9 +340,10 @@ export class MarketStore {
       where.push('id < ?');
       params.push(q.maxId);
     }
-    const rows = this.db
-      .prepare(`SELECT * FROM signals WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT ?`)
-      .all(...params, q.limit) as SignalRow[];
+    const rows = sql(
+      this.db,
+      `SELECT * FROM signals WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT ?`,
+    ).all(...params, q.limit) as SignalRow[];
     return { rows, totals };
   }
 
@@ -354,9 +355,9 @@ export class MarketStore {
     addIn(where, params, 'pattern_name', q.names);
     const totals: Record<PatternState, number> = { Active: 0, Closed: 0 };
     const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    for (const r of this.db
-      .prepare(`SELECT status, count(*) AS n FROM patterns ${filter} GROUP BY status`)
-      .all(...params) as { status: PatternState; n: number }[]) {
+    for (const r of sql(this.db, `SELECT status, count(*) AS n FROM patterns ${filter} GROUP BY status`).all(
+      ...params,
+    ) as { status: PatternState; n: number }[]) {
       totals[r.status] = r.n;
     }
     where.push('status = ?');
@@ -365,72 +366,68 @@ export class MarketStore {
       where.push('id < ?');
       params.push(q.maxId);
     }
-    const rows = this.db
-      .prepare(`SELECT * FROM patterns WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT ?`)
-      .all(...params, q.limit) as PatternRow[];
+    const rows = sql(
+      this.db,
+      `SELECT * FROM patterns WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT ?`,
+    ).all(...params, q.limit) as PatternRow[];
     return { rows, totals };
   }
 
   latestOpenSignal(code: string): SignalRow | undefined {
-    return this.db
-      .prepare(
-        "SELECT * FROM signals WHERE instrument_code = ? AND status = 'Active' ORDER BY id DESC LIMIT 1",
-      )
-      .get(code) as SignalRow | undefined;
+    return sql(
+      this.db,
+      "SELECT * FROM signals WHERE instrument_code = ? AND status = 'Active' ORDER BY id DESC LIMIT 1",
+    ).get(code) as SignalRow | undefined;
   }
 
   latestOpenPattern(code: string): PatternRow | undefined {
-    return this.db
-      .prepare(
-        "SELECT * FROM patterns WHERE instrument_code = ? AND status = 'Active' ORDER BY id DESC LIMIT 1",
-      )
-      .get(code) as PatternRow | undefined;
+    return sql(
+      this.db,
+      "SELECT * FROM patterns WHERE instrument_code = ? AND status = 'Active' ORDER BY id DESC LIMIT 1",
+    ).get(code) as PatternRow | undefined;
   }
 
   activeSignals(): SignalRow[] {
-    return this.db.prepare("SELECT * FROM signals WHERE status = 'Active' ORDER BY id").all() as SignalRow[];
+    return sql(this.db, "SELECT * FROM signals WHERE status = 'Active' ORDER BY id").all() as SignalRow[];
   }
 
   updateSignalProgress(id: number, change: number, tp1Flag: number): void {
-    this.db
-      .prepare('UPDATE signals SET change_percent = ?, tp1_flag = ? WHERE id = ?')
-      .run(change, tp1Flag, id);
+    sql(this.db, 'UPDATE signals SET change_percent = ?, tp1_flag = ? WHERE id = ?').run(change, tp1Flag, id);
   }
 
   closeSignal(s: SignalRow, win: boolean, nowMs: number): void {
     const inst = this.instrument(s.instrument_code);
     if (!inst) return;
     const risk = Math.round(Math.abs(Number(s.tp1) - Number(s.open_price)) / inst.pip);
-    this.db
-      .prepare(
-        `UPDATE signals SET status = 'Closed', close_price = ?, close_dtime = ?, change_percent = ?,
+    sql(
+      this.db,
+      `UPDATE signals SET status = 'Closed', close_price = ?, close_dtime = ?, change_percent = ?,
            tp1_flag = ?, tp2_flag = ?, close_points_direction = ?, close_points = ? WHERE id = ?`,
-      )
-      .run(
-        win ? s.tp2 : s.sl,
-        nowMs,
-        win ? 100 : -100,
-        win ? 1 : s.tp1_flag,
-        win ? 1 : 0,
-        win ? 'profit' : 'loss',
-        win ? `+${risk * 2}` : `-${risk}`,
-        s.id,
-      );
+    ).run(
+      win ? s.tp2 : s.sl,
+      nowMs,
+      win ? 100 : -100,
+      win ? 1 : s.tp1_flag,
+      win ? 1 : 0,
+      win ? 'profit' : 'loss',
+      win ? `+${risk * 2}` : `-${risk}`,
+      s.id,
+    );
   }
 
   closedSignalsSince(sinceMs: number): SignalRow[] {
-    return this.db
-      .prepare("SELECT * FROM signals WHERE status = 'Closed' AND close_dtime >= ? ORDER BY close_dtime")
-      .all(sinceMs) as SignalRow[];
+    return sql(
+      this.db,
+      "SELECT * FROM signals WHERE status = 'Closed' AND close_dtime >= ? ORDER BY close_dtime",
+    ).all(sinceMs) as SignalRow[];
   }
 
   closeOldPatterns(keepActive: number, nowMs: number): void {
-    this.db
-      .prepare(
-        `UPDATE patterns SET status = 'Closed', progress = 100, close_dtime = ?
+    sql(
+      this.db,
+      `UPDATE patterns SET status = 'Closed', progress = 100, close_dtime = ?
          WHERE status = 'Active' AND id NOT IN (SELECT id FROM patterns WHERE status = 'Active' ORDER BY id DESC LIMIT ?)`,
-      )
-      .run(nowMs, keepActive);
+    ).run(nowMs, keepActive);
   }
 }
 

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import { sql, type Db } from '../db/database';
 import { sameSecret } from '../accounts/secrets';
 
 export const kPhonePattern = /^\+[1-9]\d{7,15}$/;
@@ -38,12 +38,11 @@ export class PhoneAuth {
     const id = randomBytes(24).toString('base64url');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.now();
-    this.db
-      .prepare(
-        `INSERT INTO phone_verifications (id, phone, code, created_at, expires_at, attempts, state)
+    sql(
+      this.db,
+      `INSERT INTO phone_verifications (id, phone, code, created_at, expires_at, attempts, state)
          VALUES (?, ?, ?, ?, ?, 0, 'pending')`,
-      )
-      .run(id, phone, code, now, now + kSessionTtlMs);
+    ).run(id, phone, code, now, now + kSessionTtlMs);
     this.onCode(phone, code);
     return this.autoVerify ? { verificationId: id, autoCode: code } : { verificationId: id };
   }
@@ -54,18 +53,20 @@ export class PhoneAuth {
       code: 'session-expired',
       message: 'The verification code has expired. Request a new code to try again.',
     };
-    const row = this.db.prepare('SELECT * FROM phone_verifications WHERE id = ?').get(verificationId) as
+    const row = sql(this.db, 'SELECT * FROM phone_verifications WHERE id = ?').get(verificationId) as
       VerificationRow | undefined;
     if (!row || row.state !== 'pending') return expired;
     if (row.expires_at <= this.now()) {
-      this.db.prepare("UPDATE phone_verifications SET state = 'expired' WHERE id = ?").run(row.id);
+      sql(this.db, "UPDATE phone_verifications SET state = 'expired' WHERE id = ?").run(row.id);
       return expired;
     }
     if (!sameSecret(code, row.code)) {
       const attempts = row.attempts + 1;
-      this.db
-        .prepare('UPDATE phone_verifications SET attempts = ?, state = ? WHERE id = ?')
-        .run(attempts, attempts >= kMaxAttempts ? 'expired' : 'pending', row.id);
+      sql(this.db, 'UPDATE phone_verifications SET attempts = ?, state = ? WHERE id = ?').run(
+        attempts,
+        attempts >= kMaxAttempts ? 'expired' : 'pending',
+        row.id,
+      );
       return {
         ok: false,
         code: 'invalid-verification-code',
@@ -74,23 +75,22 @@ export class PhoneAuth {
     }
     const now = this.now();
     return this.db.transaction((): SignInOutcome => {
-      this.db.prepare("UPDATE phone_verifications SET state = 'verified' WHERE id = ?").run(row.id);
-      const known = this.db.prepare('SELECT uid FROM verified_phones WHERE phone = ?').get(row.phone) as
+      sql(this.db, "UPDATE phone_verifications SET state = 'verified' WHERE id = ?").run(row.id);
+      const known = sql(this.db, 'SELECT uid FROM verified_phones WHERE phone = ?').get(row.phone) as
         { uid: string } | undefined;
       const uid = known?.uid ?? randomBytes(21).toString('base64url');
-      this.db
-        .prepare(
-          `INSERT INTO verified_phones (phone, uid, verified_at) VALUES (?, ?, ?)
+      sql(
+        this.db,
+        `INSERT INTO verified_phones (phone, uid, verified_at) VALUES (?, ?, ?)
            ON CONFLICT(phone) DO UPDATE SET verified_at = excluded.verified_at`,
-        )
-        .run(row.phone, uid, now);
+      ).run(row.phone, uid, now);
       return { ok: true, uid, phone: row.phone };
     })();
   }
 
   /** True when the number was confirmed with a code recently enough to be stored on an account. */
   recentlyVerified(phone: string): boolean {
-    const row = this.db.prepare('SELECT verified_at FROM verified_phones WHERE phone = ?').get(phone) as
+    const row = sql(this.db, 'SELECT verified_at FROM verified_phones WHERE phone = ?').get(phone) as
       { verified_at: number } | undefined;
     return row !== undefined && this.now() - row.verified_at <= kVerifiedWindowMs;
   }
@@ -98,10 +98,8 @@ export class PhoneAuth {
   list(phone?: string): VerificationRow[] {
     return (
       phone === undefined
-        ? this.db.prepare('SELECT * FROM phone_verifications ORDER BY created_at, id').all()
-        : this.db
-            .prepare('SELECT * FROM phone_verifications WHERE phone = ? ORDER BY created_at, id')
-            .all(phone)
+        ? sql(this.db, 'SELECT * FROM phone_verifications ORDER BY created_at, id').all()
+        : sql(this.db, 'SELECT * FROM phone_verifications WHERE phone = ? ORDER BY created_at, id').all(phone)
     ) as VerificationRow[];
   }
 
@@ -109,10 +107,11 @@ export class PhoneAuth {
   expire(verificationId?: string): number {
     return (
       verificationId === undefined
-        ? this.db.prepare("UPDATE phone_verifications SET state = 'expired' WHERE state = 'pending'").run()
-        : this.db
-            .prepare("UPDATE phone_verifications SET state = 'expired' WHERE id = ? AND state = 'pending'")
-            .run(verificationId)
+        ? sql(this.db, "UPDATE phone_verifications SET state = 'expired' WHERE state = 'pending'").run()
+        : sql(
+            this.db,
+            "UPDATE phone_verifications SET state = 'expired' WHERE id = ? AND state = 'pending'",
+          ).run(verificationId)
     ).changes;
   }
 }

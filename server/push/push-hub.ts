@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
-import type { Db } from '../db/database';
+import { sql, type Db } from '../db/database';
 import { newToken } from '../accounts/secrets';
 
 export interface PushNotification {
@@ -43,29 +43,30 @@ export class PushHub {
 
   registerDevice(): string {
     const token = newToken();
-    this.db.prepare('INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(token, this.now());
+    sql(this.db, 'INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(token, this.now());
     return token;
   }
 
   hasDevice(token: string): boolean {
-    return this.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined;
+    return sql(this.db, 'SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined;
   }
 
   subscribe(token: string, topic: string): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO push_subscriptions (device_token, topic) VALUES (?, ?)')
-      .run(token, topic);
+    sql(this.db, 'INSERT OR IGNORE INTO push_subscriptions (device_token, topic) VALUES (?, ?)').run(
+      token,
+      topic,
+    );
   }
 
   unsubscribe(token: string, topic: string): void {
-    this.db.prepare('DELETE FROM push_subscriptions WHERE device_token = ? AND topic = ?').run(token, topic);
+    sql(this.db, 'DELETE FROM push_subscriptions WHERE device_token = ? AND topic = ?').run(token, topic);
   }
 
   topics(token: string): string[] {
     return (
-      this.db
-        .prepare('SELECT topic FROM push_subscriptions WHERE device_token = ? ORDER BY topic')
-        .all(token) as {
+      sql(this.db, 'SELECT topic FROM push_subscriptions WHERE device_token = ? ORDER BY topic').all(
+        token,
+      ) as {
         topic: string;
       }[]
     ).map((r) => r.topic);
@@ -111,11 +112,10 @@ export class PushHub {
     const message: PushMessage = { messageId: `qv-${randomUUID()}`, notification, data };
     const devices = topics.length
       ? (
-          this.db
-            .prepare(
-              `SELECT DISTINCT device_token FROM push_subscriptions WHERE topic IN (${topics.map(() => '?').join(', ')})`,
-            )
-            .all(...topics) as { device_token: string }[]
+          sql(
+            this.db,
+            `SELECT DISTINCT device_token FROM push_subscriptions WHERE topic IN (${topics.map(() => '?').join(', ')})`,
+          ).all(...topics) as { device_token: string }[]
         ).map((r) => r.device_token)
       : [];
     const frame = `data: ${JSON.stringify(message)}\n\n`;
