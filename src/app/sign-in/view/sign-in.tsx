@@ -1,0 +1,103 @@
+import { useContext } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { goTo, open } from '@/app/app-module';
+import { ChangeLanguage } from '@/app/settings/view/widgets/change-language';
+import { SignInBloc } from '@/app/sign-in/bloc/sign-in-bloc';
+import {
+  NotVerifiedPhone,
+  SignInFailed,
+  type SignInState,
+  SignInSucceed,
+} from '@/app/sign-in/bloc/sign-in-state';
+import { BlocProvider, useBloc, useBlocListener } from '@/bloc';
+import { Colors, color, textStyle } from '@/constants/styles';
+import { useScale } from '@/utils/scale';
+import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
+import { showToast } from '@/widgets/toast';
+
+import { SignInForm } from './widgets/sign-in-form';
+
+const kBackground: ImageSourcePropType = require('../../../../assets/images/quorvantis-background.jpg');
+// Width over height of the background picture.
+const kBackgroundAspect = 750 / 1334;
+
+/** Sign-in with e-mail and password; the way to sign-up, password reset, languages and support. */
+export function SignIn() {
+  return (
+    <BlocProvider create={() => new SignInBloc()}>
+      <SignInView />
+    </BlocProvider>
+  );
+}
+
+function SignInView() {
+  const bloc = useBloc(SignInBloc);
+  const { t } = useTranslation();
+  const { w } = useScale();
+  const insets = useContext(SafeAreaInsetsContext);
+
+  useBlocListener(bloc, (state: SignInState) => {
+    if (state instanceof SignInSucceed) goTo('/home');
+    else if (state instanceof NotVerifiedPhone) void open('/verifyPhone', state.userId);
+    else if (state instanceof SignInFailed) showToast(state.message);
+  });
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.backgroundBox} pointerEvents="none">
+        <Image source={kBackground} style={styles.background} resizeMode="cover" />
+      </View>
+      <KeyboardAvoidingView
+        style={[styles.fill, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={[styles.languageRow, { paddingHorizontal: w(40), paddingTop: w(24) }]}>
+          <ChangeLanguage />
+        </View>
+        <View style={[styles.column, { paddingHorizontal: w(40), paddingBottom: w(30) }]}>
+          <QuorvantisLogo />
+          <Text
+            accessibilityRole="header"
+            style={[
+              textStyle({ size: 36, weight: 600, color: Colors.white }),
+              styles.centred,
+              { marginTop: w(10), marginBottom: w(40) },
+            ]}
+          >
+            {t('sign_in_sc.sign_in_to_continue')}
+          </Text>
+          <SignInForm bloc={bloc} />
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color(Colors.black), overflow: 'hidden' },
+  backgroundBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  background: { height: '100%', aspectRatio: kBackgroundAspect },
+  fill: { flex: 1 },
+  languageRow: { alignItems: 'flex-start' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+});
