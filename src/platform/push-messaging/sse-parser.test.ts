@@ -12,6 +12,7 @@ it.each([
   ['two events in one chunk', ['data: 1\n\ndata: 2\n\n'], ['1', '2']],
   ['an event split inside its data', ['data: {"a"', ':1}\n', '\n'], ['{"a":1}']],
   ['CRLF split between chunks', ['data: x\r', '\n\r\n'], ['x']],
+  ['an empty chunk between CR and LF', ['data: a\r', '', '\ndata: b\n\n'], ['a\nb']],
   ['bare CR line ends', ['data: x\r\r'], ['x']],
   ['several data lines joined by newlines', ['data: a\ndata: b\n\n'], ['a\nb']],
   ['no blank after the colon', ['data:x\n\n'], ['x']],

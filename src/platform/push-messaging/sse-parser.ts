@@ -7,6 +7,8 @@ export class SseParser {
   constructor(private readonly onEvent: (data: string) => void) {}
 
   push(chunk: string): void {
+    // An empty chunk must not forget a "\r" that the next chunk's "\n" completes.
+    if (chunk === '') return;
     let text = chunk;
     // A "\r\n" split across two chunks: the "\n" belongs to the line already ended by "\r".
     if (this.pendingCr && text.startsWith('\n')) text = text.slice(1);
