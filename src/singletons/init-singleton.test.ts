@@ -243,3 +243,25 @@ describe('sign-out', () => {
     ]);
   });
 });
+
+describe('flag writes that the store refuses', () => {
+  it.each<[string, (init: InitSingleton) => Promise<void> | void, string[]]>([
+    ['onboarding seen', (init) => init.setIsAppFirstLaunch(), ['is_app_first_launch']],
+    [
+      'sign-in set-up',
+      (init) => init.initAfterLoginSettings('tok', new UserInfoResponse({})),
+      ['is_app_first_launch', 'is_subscribed_fcm_device'],
+    ],
+    ['sign-out clean-up', (init) => init.deInitAfterLogout(), ['is_subscribed_fcm_device']],
+  ])('%s logs each refused write and carries on', async (_name, run, keys) => {
+    await preferences();
+    const lines = captureLog();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('quota exceeded'));
+    const init = build();
+
+    await expect(Promise.resolve(run(init))).resolves.toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(lines).toEqual(keys.map((key) => `Can't save ${key} Error: quota exceeded`));
+  });
+});

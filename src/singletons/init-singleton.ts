@@ -7,9 +7,9 @@ import { getAppVersionInfo, type AppVersionInfo } from '@/platform/app-info';
 import { SettingsServices } from '@/services/settings-services';
 import { UserServices } from '@/services/user-services';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
-import { PrefKeys } from '@/singletons/pref-keys';
+import { type PrefKey, PrefKeys } from '@/singletons/pref-keys';
 import { SecureStorage } from '@/singletons/secure-storage';
-import { SharedPreferencesSingleton } from '@/singletons/shared-preferences-singleton';
+import { type Preferences, SharedPreferencesSingleton } from '@/singletons/shared-preferences-singleton';
 import { UserSettings } from '@/singletons/user-settings';
 import { errorText, log } from '@/utils/log';
 
@@ -50,6 +50,11 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
       },
     );
   });
+}
+
+/** Writes a flag without waiting for the store; a refused write costs a log line, never an unhandled error. */
+function writeFlagInBackground(prefs: Preferences, key: PrefKey, value: boolean): void {
+  prefs.setBool(key, value).catch((error: unknown) => log(`Can't save ${key} ${errorText(error)}`));
 }
 
 /** What start-up and sign-in load, and the steps after opening, after sign-in and after sign-out. */
@@ -97,7 +102,7 @@ export class InitSingleton {
           .editUserInfo(
             new UpdateUserInfoRequest({ accessToken: token, symbols: undefined, registrationToken }),
           );
-        if (reply.statusCode === 200) void prefs.setBool(PrefKeys.isAppFirstLaunch, true);
+        if (reply.statusCode === 200) writeFlagInBackground(prefs, PrefKeys.isAppFirstLaunch, true);
       }
 
       const settingsServices = this.dependencies.settingsServices();
@@ -110,7 +115,7 @@ export class InitSingleton {
       const subscribed = prefs.getBool(PrefKeys.isSubscribedFcmDevice);
       if (saved !== undefined && subscribed === true) return;
       await this.initSubscribeFCMTopics();
-      void prefs.setBool(PrefKeys.isSubscribedFcmDevice, true);
+      writeFlagInBackground(prefs, PrefKeys.isSubscribedFcmDevice, true);
     } catch (error) {
       log(`Can't initial settings ${errorText(error)}`);
     }
@@ -119,7 +124,7 @@ export class InitSingleton {
   /** Sign-out clean-up: the device leaves the news topics. */
   async deInitAfterLogout(): Promise<void> {
     try {
-      void SharedPreferencesSingleton.instance.prefs.setBool(PrefKeys.isSubscribedFcmDevice, false);
+      writeFlagInBackground(SharedPreferencesSingleton.instance.prefs, PrefKeys.isSubscribedFcmDevice, false);
       await this.unsubscribeFCMTopics();
     } catch (error) {
       log(`Can't initial settings ${errorText(error)}`);
@@ -128,7 +133,7 @@ export class InitSingleton {
 
   /** Marks the first launch as seen by onboarding; the write is not awaited. */
   setIsAppFirstLaunch(): void {
-    void SharedPreferencesSingleton.instance.prefs.setBool(PrefKeys.isAppFirstLaunch, false);
+    writeFlagInBackground(SharedPreferencesSingleton.instance.prefs, PrefKeys.isAppFirstLaunch, false);
   }
 
   /** Joins every instrument and time-frame topic and the three news topics, without waiting for each. */
