@@ -60,7 +60,7 @@ describe('prepareStatistics', () => {
         [1, 'Feb', 0],
       ],
     ],
-    // The remembered label starts empty, so a leading empty label is not a repeat.
+    // Nothing is remembered before the first entry, so a leading empty label is not a repeat.
     ['an empty first label', [point([['', 7]])], [[0, '', 7]]],
   ])('%s', (_name, points, expected) => {
     expect(triples(prepareStatistics({ points }))).toEqual(expected);
