@@ -194,6 +194,34 @@ it('delivers stream messages, skips bad events and reconnects after a drop', asy
   await until(() => service.streams.size === 0);
 });
 
+it('waits only the first pause again after a connection that was accepted and then dropped', async () => {
+  // Pauses between connections are multiples of an unusual first pause: record them and take them at once.
+  const first = 1234;
+  const realSetTimeout = globalThis.setTimeout;
+  const pauses: number[] = [];
+  jest.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+    const pause = ms !== undefined && ms > 0 && ms % first === 0;
+    if (pause) pauses.push(ms);
+    return realSetTimeout(fn, pause ? 0 : ms);
+  }) as typeof setTimeout);
+  const messaging = createLocalPushMessaging({
+    baseUrl,
+    fetchFn: nodeFetch,
+    storage,
+    banner,
+    retryMs: first,
+  });
+  opened.push(messaging);
+  messaging.onMessage(() => undefined);
+  await until(() => service.streams.size === 1);
+
+  for (let drop = 0; drop < 3; drop++) {
+    service.dropStreams();
+    await until(() => service.streams.size === 1);
+  }
+  expect(pauses).toEqual([first, first, first]);
+});
+
 it('shows foreground messages in the banner, whose tap opens the message data', async () => {
   captureLog();
   const messaging = push();

@@ -214,8 +214,10 @@ export class LocalPushMessaging implements PushMessaging {
     let delay = this.retryMs;
     while (!signal.aborted) {
       try {
-        const connected = await this.readStream(signal);
-        if (connected) delay = this.retryMs;
+        // Once the service accepts a connection, the next pause starts short again, however it ends.
+        await this.readStream(signal, () => {
+          delay = this.retryMs;
+        });
       } catch {
         // Dropped or refused: try again after a pause.
       }
@@ -225,8 +227,8 @@ export class LocalPushMessaging implements PushMessaging {
     }
   }
 
-  /** Reads one connection until it ends; true when it was accepted by the service. */
-  private async readStream(signal: AbortSignal): Promise<boolean> {
+  /** Reads one connection until it ends; `onAccepted` runs when the service has accepted it. */
+  private async readStream(signal: AbortSignal, onAccepted: () => void): Promise<void> {
     const token = await this.deviceToken();
     const response = await this.client.open(`/push/v1/devices/${encodeURIComponent(token)}/stream`, {
       method: 'GET',
@@ -238,6 +240,7 @@ export class LocalPushMessaging implements PushMessaging {
       throw new UnknownDevice();
     }
     if (!response.ok || !response.body) throw new Error(`Message stream refused (${response.status})`);
+    onAccepted();
     const reader = response.body.getReader();
     const decoder = new TextDecoder();
     const parser = new SseParser((data) => this.dispatch(data));
@@ -250,7 +253,6 @@ export class LocalPushMessaging implements PushMessaging {
     } finally {
       reader.releaseLock();
     }
-    return true;
   }
 
   private dispatch(data: string): void {
