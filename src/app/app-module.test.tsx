@@ -29,7 +29,12 @@ describe('route paths', () => {
 
   it.each(kRoutes)('%s is the browser path of its screen and leads back to it', (route) => {
     const name = kRouteTable[route].name;
-    const path = kLinking.getPathFromState!({ index: 0, routes: [{ name, params: { ref: 'r9' } }] }, config);
+    // Neither the argument reference nor a screen shown inside the route reaches the address.
+    const inner = { index: 0, routes: [{ name: 'Patterns' }] };
+    const path = kLinking.getPathFromState!(
+      { index: 0, routes: [{ name, params: { ref: 'r9' }, state: inner }] },
+      config,
+    );
     expect(path).toBe(route);
     const state = getStateFromPath(route, config);
     expect(state?.routes[0]?.name).toBe(name);

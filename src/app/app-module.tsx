@@ -184,14 +184,11 @@ export function useRouteArgument<R extends AppRoute>(): RouteArguments[R] | unde
   return (ref ? openRoutes.get(ref)?.argument : undefined) as RouteArguments[R] | undefined;
 }
 
-function hideRefs<S extends NavigationState | PartialState<NavigationState>>(state: S): S {
+// The address names the route only: no argument references, and not the tab shown inside "/home".
+function pathState<S extends NavigationState | PartialState<NavigationState>>(state: S): S {
   return {
     ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: undefined,
-      state: route.state ? hideRefs(route.state) : undefined,
-    })),
+    routes: state.routes.map((route) => ({ ...route, params: undefined, state: undefined })),
   } as S;
 }
 
@@ -203,7 +200,7 @@ export const kLinking: LinkingOptions<RootParamList> = {
   config: {
     screens: Object.fromEntries(kRoutes.map((route) => [kRouteTable[route].name, route.slice(1)])),
   },
-  getPathFromState: (state, options) => getPathFromState(hideRefs(state), options),
+  getPathFromState: (state, options) => getPathFromState(pathState(state), options),
 };
 
 /** Every launch and every restart starts at the start-up check, whatever the address says. */

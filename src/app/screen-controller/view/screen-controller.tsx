@@ -16,6 +16,7 @@ import { TabPlaceholder } from './tab-placeholder';
 
 export const kTabBarHeight = 50;
 export const kTabIconSize = 30;
+const kTabIconSlot = 24;
 const kActiveColor = 0xffccb975;
 const kTabBarBackground = 0xff171717;
 
@@ -111,11 +112,14 @@ export function ScreenController() {
           lazy: true,
           tabBarActiveTintColor: color(kActiveColor),
           tabBarInactiveTintColor: color(Colors.white),
-          tabBarIconSize: kTabIconSize,
-          tabBarLabelStyle: { fontFamily: fontFamily(500) },
+          // The glyphs are drawn from the 30-unit icon size; the slot is kept lower so the label fits the bar.
+          tabBarIconSize: kTabIconSlot,
+          tabBarLabelStyle: { fontFamily: fontFamily(500), fontSize: 10, marginTop: 0 },
           tabBarStyle: {
             backgroundColor: color(kTabBarBackground),
             height: kTabBarHeight + insets.bottom,
+            paddingTop: 0,
+            paddingBottom: insets.bottom,
             borderTopWidth: StyleSheet.hairlineWidth,
             borderTopColor: color(Colors.black, dark ? 0.16 : 0.3),
           },
@@ -144,5 +148,5 @@ export function ScreenController() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(Colors.background) },
-  icon: { width: kTabIconSize, height: kTabIconSize, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: kTabIconSize, height: kTabIconSlot, alignItems: 'center', justifyContent: 'center' },
 });
