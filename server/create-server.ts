@@ -130,6 +130,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       send(req, res, denied);
       return;
     }
+    // Bodies of reading requests are not used; drain them so the connection stays usable.
+    if (route.method !== 'POST') req.resume();
     const operation = typeof route.operation === 'string' ? route.operation : route.operation(ctx.query);
     const rule = route.guard === 'admin' ? undefined : service.faults.take(operation);
     if (rule?.kind === 'drop') {

@@ -34,9 +34,14 @@ export function contentType(file: string): string {
   return kTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+const kMaxCachedFile = 16 * 1024 * 1024;
+const kMaxCachedBytes = 96 * 1024 * 1024;
+
 /** The browser build: files under the root only, unknown page paths fall back to index.html. */
 export class StaticFiles {
   private readonly root: string | undefined;
+  private readonly cache = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+  private cachedBytes = 0;
 
   constructor(dir: string | undefined) {
     this.root = dir && fs.existsSync(dir) ? fs.realpathSync(dir) : undefined;
@@ -85,6 +90,22 @@ export class StaticFiles {
     }
   }
 
+  private readBuildFile(file: string): Buffer {
+    const stat = fs.statSync(file);
+    const cached = this.cache.get(file);
+    if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.body;
+    const body = fs.readFileSync(file);
+    if (stat.size <= kMaxCachedFile) {
+      this.cache.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, body });
+      this.cachedBytes += stat.size;
+      if (this.cachedBytes > kMaxCachedBytes) {
+        this.cache.clear();
+        this.cachedBytes = 0;
+      }
+    }
+    return body;
+  }
+
   private fileReply(file: string): Reply {
     const hashed =
       file.includes(`${path.sep}_expo${path.sep}`) || /[.-][0-9a-f]{16,}\./i.test(path.basename(file));
@@ -95,7 +116,7 @@ export class StaticFiles {
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
       },
-      body: fs.readFileSync(file),
+      body: this.readBuildFile(file),
     };
   }
 

@@ -1,0 +1,37 @@
+import { Service } from '../service';
+import { testSettings } from '../settings';
+
+describe('demo ticker', () => {
+  let service: Service;
+
+  beforeEach(() => {
+    service = new Service(testSettings(), Date.now, () => undefined);
+  });
+  afterEach(() => service.close());
+
+  it('adds a signal and a pattern in turn and announces each on its topics', () => {
+    const newestSignal = () => service.market.signals({ limit: 1, status: 'active' }).rows[0].id;
+    const before = newestSignal();
+    service.actions.tick(0);
+    service.actions.tick(1);
+    const [signalPush, patternPush] = service.hub.published();
+    expect(newestSignal()).toBeGreaterThan(before);
+    expect(signalPush.data).toMatchObject({ module: 'signals', id: String(newestSignal()) });
+    expect(signalPush.topics[0]).toBe('signals');
+    expect(patternPush.data.module).toBe('patterns');
+    expect(patternPush.topics).toEqual(
+      expect.arrayContaining(['patterns', expect.stringMatching(/^t_[a-z0-9]+$/)]),
+    );
+  });
+
+  it('moves open signals to a close at a target or the stop loss and keeps the open list bounded', () => {
+    for (let step = 0; step < 120; step++) service.actions.tick(step);
+    const open = service.market.activeSignals();
+    expect(open.length).toBeLessThanOrEqual(41);
+    for (const s of open) expect(Math.abs(s.change_percent ?? 0)).toBeLessThan(100);
+    const closed = service.market.signals({ limit: 100, status: 'closed' }).rows;
+    for (const s of closed.filter((c) => c.close_dtime !== null && c.change_percent === 100)) {
+      expect([s.close_price, s.close_points_direction]).toEqual([s.tp2, 'profit']);
+    }
+  });
+});
