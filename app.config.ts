@@ -1,4 +1,15 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const kVersion = '1.0.0';
+/** Build number: the iOS buildNumber and the Android versionCode. */
+const kBuildNumber = 1;
+
+/** Firebase files are only present in phone build set-ups; the browser build needs none. */
+function optionalFile(path: string): string | undefined {
+  return existsSync(path) ? path : undefined;
+}
 
 const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?/;
 
@@ -12,21 +23,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Quorvantis',
     slug: 'quorvantis',
-    version: '1.0.0',
+    version: kVersion,
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     icon: './assets/images/icon.png',
     scheme: 'quorvantis',
     ios: {
       bundleIdentifier: process.env.EXPO_PUBLIC_PLAY_STORE_ID ?? 'com.quorvantis.app',
-      buildNumber: '1',
+      buildNumber: String(kBuildNumber),
       supportsTablet: false,
-      googleServicesFile: process.env.QV_IOS_GOOGLE_SERVICES ?? './GoogleService-Info.plist',
+      googleServicesFile: optionalFile(process.env.QV_IOS_GOOGLE_SERVICES ?? './GoogleService-Info.plist'),
     },
     android: {
       package: process.env.EXPO_PUBLIC_PLAY_STORE_ID ?? 'com.quorvantis.app',
-      versionCode: 1,
-      googleServicesFile: process.env.QV_ANDROID_GOOGLE_SERVICES ?? './google-services.json',
+      versionCode: kBuildNumber,
+      googleServicesFile: optionalFile(process.env.QV_ANDROID_GOOGLE_SERVICES ?? './google-services.json'),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
     plugins: [
@@ -41,6 +52,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       supportsRTL: true,
+      // The browser build has no native app version; it reports these.
+      appVersion: kVersion,
+      buildNumber: String(kBuildNumber),
     },
   };
 };

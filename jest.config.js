@@ -1,5 +1,7 @@
 // Two projects: the app (React Native preset) and the local service (plain Node).
 const platformLocal = {
+  // d3 ships ES modules as .mjs; Jest takes the UMD builds.
+  '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
   '\\.svg$': '<rootDir>/test-support/svg-mock.js',
   // The app's tests run the local implementations of the platform layers, as the browser build does.
   '^@/platform/([a-z0-9-]+)$': '<rootDir>/src/platform/$1/index.web',

@@ -1,5 +1,4 @@
-// The browser build reports the version of the app config it was built from. It asks the build check
-// as a non-iOS device, so its build number is the Android version code.
+// The browser build reports the version and build number of the app config it was built from.
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
@@ -8,11 +7,13 @@ import type { AppVersionInfo, PlatformOS } from './types';
 export type * from './types';
 
 export async function getAppVersionInfo(): Promise<AppVersionInfo> {
-  const app = Constants.expoConfig;
-  const version = app?.version;
-  const buildNumber = app?.android?.versionCode;
-  if (version === undefined || buildNumber === undefined) throw new Error('The app config has no version');
-  return { version, buildNumber: String(buildNumber) };
+  const extra = Constants.expoConfig?.extra as { appVersion?: unknown; buildNumber?: unknown } | undefined;
+  const version = extra?.appVersion;
+  const buildNumber = extra?.buildNumber;
+  if (typeof version !== 'string' || typeof buildNumber !== 'string') {
+    throw new Error('The app config has no version');
+  }
+  return { version, buildNumber };
 }
 
 export function platformOS(): PlatformOS {
