@@ -4,7 +4,17 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'artifacts/*', 'web-build/*', '.data/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      '.expo/*',
+      'artifacts/*',
+      'web-build/*',
+      '.data/*',
+      'public/*',
+      '**/*.json',
+    ],
   },
   {
     settings: {
@@ -14,6 +24,13 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }],
+    },
+  },
+  {
+    // Node-side configuration files.
+    files: ['*.config.js', 'jest.setup.js', 'test-support/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', jest: 'readonly' },
     },
   },
   {
