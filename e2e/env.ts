@@ -1,6 +1,13 @@
 // Shared settings of the browser journeys: where the test service listens and where the test build lives.
 import { join } from 'node:path';
 
+import {
+  kDefaultApiBasic,
+  kDefaultApiKey,
+  kDefaultDemoEmail,
+  kDefaultDemoPassword,
+} from '../server/settings';
+
 export const e2eRoot = join(__dirname, '..');
 export const e2ePort = Number(process.env.QV_E2E_PORT ?? 8797);
 export const e2eBaseUrl = `http://127.0.0.1:${e2ePort}`;
@@ -9,3 +16,13 @@ export const e2eDistDir = join(e2eRoot, 'dist-e2e');
 export const e2eDataFile = join(e2eRoot, '.data', 'e2e.sqlite');
 export const e2eArtifacts = join(e2eRoot, 'artifacts', 'screens');
 export const e2eStateFile = join(e2eRoot, '.data', 'e2e-server.json');
+
+/** The account the service keeps (and re-creates after every reset) when started with QV_DEMO_ACCOUNT=1. */
+export const e2eDemoAccount = Object.freeze({ email: kDefaultDemoEmail, password: kDefaultDemoPassword });
+
+/** Headers the service wants on its API; the test build and the test service both use the defaults. */
+export const e2eApiHeaders = Object.freeze({
+  Authorization: `Basic ${kDefaultApiBasic}`,
+  ApiKey: kDefaultApiKey,
+  Accept: 'application/json',
+});

@@ -5,9 +5,19 @@ import { dirname } from 'node:path';
 
 import { e2eAdminToken, e2eBaseUrl, e2eDataFile, e2eDistDir, e2ePort, e2eRoot, e2eStateFile } from './env';
 
-async function waitForService(url: string, ms: number): Promise<void> {
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitForService(url: string, ms: number, exited: () => boolean): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
+    if (exited()) throw new Error('the local service stopped while starting (see its output above)');
     try {
       const res = await fetch(url);
       if (res.status < 500) return;
@@ -28,11 +38,20 @@ export default async function globalSetup(): Promise<void> {
       {
         cwd: e2eRoot,
         stdio: 'inherit',
-        env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: e2eBaseUrl, EXPO_PUBLIC_WEB_SITE_URL: `${e2eBaseUrl}/site` },
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_API_BASE_URL: e2eBaseUrl,
+          EXPO_PUBLIC_WEB_SITE_URL: `${e2eBaseUrl}/site`,
+          // the service's default API credentials
+          EXPO_PUBLIC_API_KEY: '',
+          EXPO_PUBLIC_API_BASIC: '',
+        },
       },
     );
     if (build.status !== 0) throw new Error('web build failed');
   }
+  // A service left over from an earlier run would answer in place of the one started here.
+  if (await answers(`${e2eBaseUrl}/site`)) throw new Error(`port ${e2ePort} is already in use`);
   mkdirSync(dirname(e2eDataFile), { recursive: true });
   for (const f of [e2eDataFile, `${e2eDataFile}-wal`, `${e2eDataFile}-shm`]) rmSync(f, { force: true });
 
@@ -48,9 +67,19 @@ export default async function globalSetup(): Promise<void> {
       QV_ADMIN_TOKEN: e2eAdminToken,
       QV_DATA_FILE: e2eDataFile,
       QV_DIST_DIR: e2eDistDir,
+      // The demo account the journeys sign in with; the API credentials stay at their defaults, as in the build.
+      QV_DEMO_ACCOUNT: '1',
+      QV_DEMO_EMAIL: '',
+      QV_DEMO_PASSWORD: '',
+      QV_API_KEY: '',
+      QV_API_BASIC: '',
     },
+  });
+  let exited = false;
+  child.once('exit', () => {
+    exited = true;
   });
   writeFileSync(e2eStateFile, JSON.stringify({ pid: child.pid }));
   child.unref();
-  await waitForService(`${e2eBaseUrl}/site`, 60_000);
+  await waitForService(`${e2eBaseUrl}/site`, 60_000, () => exited);
 }

@@ -1,0 +1,123 @@
+// Launches of a signed-in user: the start-up check with a good, expired or revoked token, an outdated
+// build and an unreachable service.
+import type { Page } from 'playwright-core';
+
+import { e2eDemoAccount } from './env';
+import { admin, apiGet } from './support/admin';
+import {
+  expectMainScreen,
+  expectSignInScreen,
+  freshSignIn,
+  kText,
+  pathOf,
+  relaunchApp,
+  startUp,
+  storedToken,
+  trackApiCalls,
+  trackPaths,
+} from './support/app';
+import { journeyHooks } from './support/journeys';
+import { saveScreen } from './support/screens';
+
+const journey = journeyHooks();
+const demo = e2eDemoAccount;
+
+/** From the next page load on, the top edge of the logo in every frame while the start-up check shows. */
+async function recordLogoTops(page: Page): Promise<() => Promise<number[]>> {
+  await page.context().addInitScript(() => {
+    const tops: number[] = [];
+    (window as unknown as { __logoTops: number[] }).__logoTops = tops;
+    const tick = () => {
+      const logo = document.querySelector('[role="img"][aria-label="Quorvantis"]');
+      if (logo) tops.push(Math.round(logo.getBoundingClientRect().top));
+      if (location.pathname === '/' || tops.length === 0) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return () => page.evaluate(() => (window as unknown as { __logoTops: number[] }).__logoTops ?? []);
+}
+
+describe('launching again', () => {
+  it('goes straight to the main screen with the stored token', async () => {
+    const { page } = journey();
+    const token = await freshSignIn(page);
+    const paths = trackPaths(page);
+    await relaunchApp(page);
+    await expectMainScreen(page);
+    expect(paths).not.toContain('/signIn');
+    expect(paths).not.toContain('/onBoarding');
+    expect(await storedToken(page)).toBe(token);
+  });
+
+  it('refreshes an expired token on the way and reaches the main screen with the new one', async () => {
+    const { page } = journey();
+    const old = await freshSignIn(page);
+    expect((await admin.expireTokens(demo.email)).tokens).toBeGreaterThan(0);
+    const paths = trackPaths(page);
+    const calls = trackApiCalls(page);
+    await relaunchApp(page);
+    await expectMainScreen(page);
+    expect(paths).not.toContain('/signIn');
+    expect(calls).toContain('GET /api/v4/user/refresh-token');
+
+    const fresh = await storedToken(page);
+    expect(fresh).toEqual(expect.any(String));
+    expect(fresh).not.toBe(old);
+    // The service took the old token back when it gave the new one.
+    expect((await apiGet('/api/v4/instruments', old)).status_code).toBe(403);
+    expect((await apiGet('/api/v4/instruments', fresh as string)).status_code).toBe(200);
+  });
+
+  it('sends a revoked token to sign-in and forgets it', async () => {
+    const { page } = journey();
+    await freshSignIn(page);
+    expect((await admin.revokeTokens(demo.email)).tokens).toBeGreaterThan(0);
+    await relaunchApp(page);
+    await expectSignInScreen(page);
+    expect(await storedToken(page)).toBeNull();
+  });
+
+  it('shows the update dialog for a build below the minimum and goes nowhere', async () => {
+    const { page } = journey();
+    const token = await freshSignIn(page);
+    await admin.minBuild({ ios: 100_000, android: 100_000 });
+    const calls = trackApiCalls(page);
+    await relaunchApp(page);
+    await startUp.updateTitle(page).waitFor();
+    await startUp.updateMessage(page).waitFor();
+    await startUp.updateButton(page).waitFor();
+    await saveScreen(page, 'update-dialog', 'en');
+
+    // Longer than the logo's movement: the check has stopped and nothing leaves this screen.
+    await page.waitForTimeout(2500);
+    expect(pathOf(page)).toBe('/');
+    expect(await startUp.updateTitle(page).isVisible()).toBe(true);
+    expect(await page.getByText(kText.updateMessage).count()).toBe(1);
+    expect(calls).toEqual(['GET /api/v4/user/build']);
+    expect(await storedToken(page)).toBe(token);
+  });
+
+  it('reaches sign-in after the logo moves up when the service is unreachable, keeping the token', async () => {
+    const { page, allowErrors } = journey();
+    allowErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+    const token = await freshSignIn(page);
+    // Chromium sends a request again when a kept-alive connection closes unanswered; each try meets a drop.
+    await admin.addFault({ operation: 'checkAppBuild', kind: 'drop', count: 10 });
+    const logoTops = await recordLogoTops(page);
+    await relaunchApp(page);
+    await expectSignInScreen(page);
+    expect(await storedToken(page)).toBe(token);
+
+    const tops = await logoTops();
+    expect(tops.length).toBeGreaterThan(2);
+    const [first, last] = [tops[0], tops[tops.length - 1]];
+    expect(last).toBeLessThan(first);
+    // It moved through positions in between, not in one jump.
+    expect(tops.some((top) => top < first && top > last)).toBe(true);
+
+    // The kept token still works on the next launch.
+    await admin.clearFaults();
+    await relaunchApp(page);
+    await expectMainScreen(page);
+  });
+});

@@ -1,0 +1,103 @@
+// Client of the local service's test-mode admin API (and the few API reads the journeys compare with).
+import { e2eAdminToken, e2eApiHeaders, e2eBaseUrl } from '../env';
+
+export type FaultKind =
+  'delay' | 'stall' | 'http' | 'not-json' | 'non-object' | 'truncated' | 'drop' | 'envelope';
+
+export interface FaultInput {
+  /** Operation name ("login", "checkAppBuild", ...) or "*" for every operation. */
+  operation: string;
+  kind: FaultKind;
+  count?: number;
+  ms?: number;
+  status?: number;
+  code?: number;
+  message?: string;
+}
+
+export interface DeviceTopics {
+  token: string;
+  registered: boolean;
+  topics: string[];
+}
+
+export interface NotificationSymbols {
+  pattern?: { instruments?: string[]; time_frames?: string[]; pattern_types?: string[] } | null;
+  signal?: { instruments?: string[] } | null;
+  notification?: {
+    instruments?: string[];
+    time_frames?: string[];
+    notify_patterns?: boolean | null;
+    notify_signals?: boolean | null;
+    notify_pods?: boolean | null;
+  } | null;
+}
+
+export class AdminError extends Error {}
+
+async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${e2eBaseUrl}/__admin${path}`, {
+    method,
+    headers: {
+      'X-Admin-Token': e2eAdminToken,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new AdminError(`${method} /__admin${path}: HTTP ${res.status} ${text.slice(0, 200)}`);
+  return JSON.parse(text) as T;
+}
+
+const q = (email: string) => `?email=${encodeURIComponent(email)}`;
+
+export const admin = {
+  /** Back to a freshly seeded service (the demo account is made again). */
+  reset: () => call<{ reset: boolean }>('POST', '/reset'),
+  addFault: (fault: FaultInput) => call<{ fault: { id: number } }>('POST', '/faults', fault),
+  clearFaults: () => call<{ faults: [] }>('DELETE', '/faults'),
+  faults: () => call<{ faults: (FaultInput & { remaining: number })[] }>('GET', '/faults'),
+  expireTokens: (email: string) => call<{ tokens: number }>('POST', '/tokens/expire', { email }),
+  revokeTokens: (email: string) => call<{ tokens: number }>('POST', '/tokens/revoke', { email }),
+  minBuild: (builds: { ios?: number; android?: number }) =>
+    call<{ min_build: { ios: number; android: number } }>('POST', '/min-build', builds),
+  userSettings: (email: string) =>
+    call<{ notification_symbols: NotificationSymbols | null }>('GET', `/users/settings${q(email)}`),
+  registrationTokens: (email: string) =>
+    call<{ tokens: string[] }>('GET', `/users/registration-tokens${q(email)}`),
+  userTopics: (email: string) => call<{ devices: DeviceTopics[] }>('GET', `/users/topics${q(email)}`),
+  outbox: () => call<{ mails: unknown[] }>('GET', '/outbox'),
+  phoneCodes: (phone?: string) =>
+    call<{ verifications: { verification_id: string; phone_number: string; code: string }[] }>(
+      'GET',
+      `/phone/codes${phone ? `?phone=${encodeURIComponent(phone)}` : ''}`,
+    ),
+  autoVerify: (enabled: boolean) => call<{ enabled: boolean }>('POST', '/phone/auto-verify', { enabled }),
+};
+
+/** One of the service's own API replies, read the way the app reads it (envelope and all). */
+export async function apiGet<T>(
+  path: string,
+  accessToken?: string,
+): Promise<{ status_code: number; message: string | null; results: T }> {
+  const headers: Record<string, string> = { ...e2eApiHeaders };
+  if (accessToken) headers['Access-token'] = accessToken;
+  const res = await fetch(`${e2eBaseUrl}${path}`, { headers });
+  if (!res.ok) throw new AdminError(`GET ${path}: HTTP ${res.status}`);
+  return (await res.json()) as { status_code: number; message: string | null; results: T };
+}
+
+/** Polls `read` until `done` holds for what it gives; returns the last value read either way. */
+export async function pollUntil<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  ms = 10_000,
+): Promise<T> {
+  const until = Date.now() + ms;
+  let value = await read();
+  while (!done(value) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 200));
+    value = await read();
+  }
+  return value;
+}
