@@ -41,7 +41,7 @@ afterEach(async () => {
 });
 
 const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
-const dot = (n: number) => fireEvent.press(screen.getByRole('button', { name: `Page ${n}` }));
+const dot = (n: number) => fireEvent.press(screen.getByRole('tab', { name: `Page ${n}` }));
 
 describe('OnBoarding', () => {
   it('skips from the first page straight to sign-in without fetching the statistics', () => {

@@ -125,7 +125,8 @@ export function OnBoardingPager({ pages, index, onIndexChange, rtl }: OnBoarding
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden', alignItems: 'flex-start' },
+  // no text selection, so that a mouse drag turns the page in the browser
+  viewport: { flex: 1, overflow: 'hidden', alignItems: 'flex-start', userSelect: 'none' },
   track: { flex: 1, flexDirection: 'row' },
   page: { height: '100%' },
 });

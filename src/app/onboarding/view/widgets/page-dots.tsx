@@ -18,15 +18,15 @@ export function PageDots({ count, index, onSelect }: PageDotsProps) {
   const { t } = useTranslation();
   const size = w(16);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="tablist">
       {Array.from({ length: count }, (_, i) => {
         const current = i === index;
         return (
           <Pressable
             key={i}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={t('on_boarding_sc.page', { number: i + 1, defaultValue: 'Page {{number}}' })}
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             hitSlop={w(12)}
             onPress={() => onSelect(i)}
             style={{ marginHorizontal: w(7) }}

@@ -18,23 +18,27 @@ async function renderIn(language: LanguageCode) {
   render(<ChangeLanguage />);
 }
 
+// Its label starts with "Change language" in the running language, then names the selected one.
+const selector = () =>
+  screen.getByRole('button', { name: new RegExp(`^${i18n.t('settings_sc.change_language')}`) });
+
 async function choose(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: i18n.t('settings_sc.change_language') }));
-  await act(async () => fireEvent.press(screen.getByRole('menuitem', { name })));
+  fireEvent.press(selector());
+  await act(async () => fireEvent.press(screen.getByRole('option', { name })));
 }
 
 describe('ChangeLanguage', () => {
   it('lists the four languages in order, the running one selected', async () => {
     await renderIn('es');
-    expect(screen.getByText('Spanish')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: i18n.t('settings_sc.change_language') }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(selector()).toHaveProp('accessibilityLabel', expect.stringMatching(/Spanish$/));
+    fireEvent.press(selector());
+    expect(screen.getAllByRole('option').map((item) => item.props.accessibilityLabel)).toEqual([
       'English',
       'Spanish',
       'French',
       'عربي',
     ]);
-    expect(screen.getByRole('menuitem', { selected: true })).toHaveProp('accessibilityLabel', 'Spanish');
+    expect(screen.getByRole('option', { selected: true })).toHaveProp('accessibilityLabel', 'Spanish');
   });
 
   it.each([
@@ -55,6 +59,6 @@ describe('ChangeLanguage', () => {
     await choose('French');
     expect(currentLanguage()).toBe('fr');
     expect(restartApp).not.toHaveBeenCalled();
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('option')).toBeNull();
   });
 });

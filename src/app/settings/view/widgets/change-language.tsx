@@ -74,9 +74,8 @@ export function ChangeLanguage() {
       <Pressable
         ref={trigger}
         accessibilityRole="button"
-        accessibilityLabel={t('settings_sc.change_language')}
-        accessibilityValue={{ text: selected?.name ?? '' }}
-        accessibilityState={{ expanded: open }}
+        accessibilityLabel={`${t('settings_sc.change_language')}, ${selected?.name ?? ''}`}
+        aria-expanded={open}
         onPress={openList}
         hitSlop={w(10)}
         style={[styles.row, { paddingVertical: w(8) }]}
@@ -85,7 +84,7 @@ export function ChangeLanguage() {
         <Text style={[textStyle({ size: 26, color: Colors.white }), { marginStart: w(12) }]}>
           {selected?.name ?? ''}
         </Text>
-        <AppIcon name="caret-down" size={w(25)} color={color(Colors.white)} />
+        <AppIcon name="caret-down" size={w(25)} color={color(Colors.white)} style={{ marginStart: w(6) }} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable
@@ -95,7 +94,7 @@ export function ChangeLanguage() {
           onPress={() => setOpen(false)}
         />
         <View
-          accessibilityRole="menu"
+          role="listbox"
           style={[
             styles.list,
             side,
@@ -115,9 +114,9 @@ export function ChangeLanguage() {
               return (
                 <Pressable
                   key={language.code}
-                  accessibilityRole="menuitem"
+                  role="option"
                   accessibilityLabel={language.name}
-                  accessibilityState={{ selected: current }}
+                  aria-selected={current}
                   onPress={() => void choose(language.code)}
                   style={({ pressed }) => [
                     styles.row,
