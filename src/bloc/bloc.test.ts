@@ -23,7 +23,14 @@ class Fail extends TestEvent {
   }
 }
 class KeepEmitter extends TestEvent {}
-class Unhandled extends TestEvent {}
+class Unhandled extends TestEvent {
+  constructor(readonly password: string) {
+    super();
+  }
+  override get props() {
+    return [this.password];
+  }
+}
 
 class TestBloc extends Bloc<TestEvent, string> {
   kept?: Emitter<string>;
@@ -172,11 +179,12 @@ describe('events', () => {
     },
   );
 
-  it('reports an event without a handler as an error', () => {
+  it('reports an event without a handler as an error naming its class, not its fields', () => {
     const bloc = new TestBloc();
-    bloc.add(new Unhandled());
+    bloc.add(new Unhandled('pw-secret-1'));
     expect(bloc.errors).toHaveLength(1);
     expect(String(bloc.errors[0])).toContain('Unhandled');
+    expect(String(bloc.errors[0])).not.toContain('pw-secret-1');
   });
 
   it('reports events and transitions to the observer', async () => {

@@ -35,6 +35,11 @@ interface RunningHandler {
   readonly finished: Promise<void>;
 }
 
+function typeNameOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return typeof value;
+  return (value as { constructor?: { name?: string } }).constructor?.name || 'Object';
+}
+
 /** A logic object driven by events. Handlers are registered with `on` in the constructor and run concurrently. */
 export abstract class Bloc<E, S> extends BlocBase<S> {
   private readonly registrations: Registration<S>[] = [];
@@ -55,7 +60,8 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     if (this.isClosed) return;
     const matching = this.registrations.filter((r) => event instanceof r.eventClass);
     if (matching.length === 0) {
-      this.addError(new Error(`${this.constructor.name}: no handler registered for ${describeValue(event)}`));
+      // The class name only: an event's fields may hold what the user typed (a password, say).
+      this.addError(new Error(`${this.constructor.name}: no handler registered for ${typeNameOf(event)}`));
       return;
     }
     try {
