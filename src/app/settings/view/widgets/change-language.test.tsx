@@ -24,7 +24,7 @@ const selector = () =>
 
 async function choose(name: string) {
   fireEvent.press(selector());
-  await act(async () => fireEvent.press(screen.getByRole('option', { name })));
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
 }
 
 describe('ChangeLanguage', () => {
@@ -32,13 +32,13 @@ describe('ChangeLanguage', () => {
     await renderIn('es');
     expect(selector()).toHaveProp('accessibilityLabel', expect.stringMatching(/Spanish$/));
     fireEvent.press(selector());
-    expect(screen.getAllByRole('option').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('radio').map((item) => item.props.accessibilityLabel)).toEqual([
       'English',
       'Spanish',
       'French',
       'عربي',
     ]);
-    expect(screen.getByRole('option', { selected: true })).toHaveProp('accessibilityLabel', 'Spanish');
+    expect(screen.getByRole('radio', { checked: true })).toHaveProp('accessibilityLabel', 'Spanish');
   });
 
   it.each([
@@ -59,6 +59,6 @@ describe('ChangeLanguage', () => {
     await choose('French');
     expect(currentLanguage()).toBe('fr');
     expect(restartApp).not.toHaveBeenCalled();
-    expect(screen.queryByRole('option')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 });

@@ -94,7 +94,7 @@ export function ChangeLanguage() {
           onPress={() => setOpen(false)}
         />
         <View
-          role="listbox"
+          role="radiogroup"
           style={[
             styles.list,
             side,
@@ -114,9 +114,9 @@ export function ChangeLanguage() {
               return (
                 <Pressable
                   key={language.code}
-                  role="option"
+                  role="radio"
                   accessibilityLabel={language.name}
-                  aria-selected={current}
+                  aria-checked={current}
                   onPress={() => void choose(language.code)}
                   style={({ pressed }) => [
                     styles.row,
