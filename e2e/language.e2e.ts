@@ -99,6 +99,7 @@ describe('language', () => {
     await signIn.button(page, 'ar').click();
     await toast(page, kText.badEmail).waitFor();
     await saveScreen(page, 'sign-in-toast', 'ar');
+    await toast(page, kText.badEmail).waitFor({ state: 'hidden' });
 
     await signInAsDemo(page, 'ar');
     // The first tab sits at the start edge: on the right in Arabic.
@@ -117,6 +118,8 @@ describe('language', () => {
     await admin.minBuild({ ios: 100_000, android: 100_000 });
     await relaunchApp(page);
     await startUp.updateTitle(page).waitFor();
+    // The logo's movement up takes a second.
+    await page.waitForTimeout(1500);
     await saveScreen(page, 'update-dialog', 'ar');
   });
 });

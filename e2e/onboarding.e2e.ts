@@ -35,6 +35,7 @@ describe('first launch', () => {
     await waitSettledInView(page, onBoarding.title(page, kText.realTimeTitle));
     await onBoarding.skip(page).click();
     await expectSignInScreen(page);
+    await saveScreen(page, 'sign-in', 'en');
     // A fresh installation asks whether the build may run, and nothing about a user.
     expect(calls).toContain('GET /api/v4/user/build');
     expect(calls).not.toContain('POST /api/v4/user');

@@ -27,10 +27,16 @@ async function recordLogoTops(page: Page): Promise<() => Promise<number[]>> {
   await page.context().addInitScript(() => {
     const tops: number[] = [];
     (window as unknown as { __logoTops: number[] }).__logoTops = tops;
+    let seenCheck = false;
+    // The reload starts at the address of the screen before; the app then shows "/" while it checks.
     const tick = () => {
-      const logo = document.querySelector('[role="img"][aria-label="Quorvantis"]');
-      if (logo) tops.push(Math.round(logo.getBoundingClientRect().top));
-      if (location.pathname === '/' || tops.length === 0) requestAnimationFrame(tick);
+      const atCheck = location.pathname === '/';
+      if (atCheck) {
+        seenCheck = true;
+        const logo = document.querySelector('[role="img"][aria-label="Quorvantis"]');
+        if (logo) tops.push(Math.round(logo.getBoundingClientRect().top));
+      }
+      if (atCheck || !seenCheck) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
@@ -86,10 +92,10 @@ describe('launching again', () => {
     await startUp.updateTitle(page).waitFor();
     await startUp.updateMessage(page).waitFor();
     await startUp.updateButton(page).waitFor();
-    await saveScreen(page, 'update-dialog', 'en');
 
     // Longer than the logo's movement: the check has stopped and nothing leaves this screen.
     await page.waitForTimeout(2500);
+    await saveScreen(page, 'update-dialog', 'en');
     expect(pathOf(page)).toBe('/');
     expect(await startUp.updateTitle(page).isVisible()).toBe(true);
     expect(await page.getByText(kText.updateMessage).count()).toBe(1);
