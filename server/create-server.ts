@@ -10,6 +10,7 @@ import {
   htmlReply,
   HttpProblem,
   jsonReply,
+  kCors,
   kJsonType,
   textReply,
   unauthorized,
@@ -37,13 +38,6 @@ export interface RunningServer {
   service: Service;
   close(): Promise<void>;
 }
-
-const kCors: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, ApiKey, Access-token, Content-Type, Accept, X-Admin-Token',
-  'Access-Control-Max-Age': '600',
-};
 
 const kApiPrefixes = ['/api/', '/push/', '/phone-auth/', '/__admin'];
 

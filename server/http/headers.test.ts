@@ -51,8 +51,28 @@ describe('API header check', () => {
     expect(preflight.status).toBe(204);
     const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['authorization', 'apikey', 'access-token', 'content-type']) expect(allowed).toContain(h);
-    const answer = await svc.get('/api/v4/pips', { headers: { Origin: 'http://localhost:19006' } });
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['an API reply', async () => ['/api/v4/pips', apiHeaders] as const],
+    ['a refusal', async () => ['/api/v4/pips', {}] as const],
+    ['a chart page', async () => ['/api/v1/signals/chart?id=3', chartHeaders] as const],
+    [
+      'a push message stream',
+      async () => {
+        const device = ((await svc.post('/push/v1/devices', {})).json as { token: string }).token;
+        return [`/push/v1/devices/${device}/stream`, apiHeaders] as const;
+      },
+    ],
+  ])('%s may be read from another origin', async (_case, target) => {
+    const [path, headers] = await target();
+    const abort = new AbortController();
+    const res = await fetch(svc.url + path, {
+      headers: { ...headers, Origin: 'http://localhost:19006' },
+      signal: abort.signal,
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    abort.abort();
   });
 });
 

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 
 import { sql, type Db } from '../db/database';
 import { newToken } from '../accounts/secrets';
+import { kCors } from '../http/reply';
 
 export interface PushNotification {
   title: string;
@@ -75,6 +76,7 @@ export class PushHub {
   /** Keeps the response open as an event stream until the client goes away or the hub closes. */
   openStream(token: string, res: ServerResponse): void {
     res.writeHead(200, {
+      ...kCors,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
