@@ -63,10 +63,9 @@ export function ChangeLanguage() {
 
   // The list hangs under the selector, aligned with its start edge.
   const top = anchor ? anchor.y + anchor.height + w(8) : w(120);
+  // start is the right edge in right-to-left layout
   const side = anchor
-    ? rtl
-      ? { end: Math.max(0, window.width - (anchor.x + anchor.width)) }
-      : { start: Math.max(0, anchor.x) }
+    ? { start: Math.max(0, rtl ? window.width - (anchor.x + anchor.width) : anchor.x) }
     : { start: w(30) };
 
   return (
