@@ -53,6 +53,7 @@ export class Service {
     this.hub.closeStreams();
     this.hub.clearLog();
     this.faults.clear();
+    this.accounts.clearOutbox();
     this.phone.autoVerify = false;
     this.minBuild = { ...this.settings.minBuild };
     this.db.transaction(() => {
@@ -60,7 +61,6 @@ export class Service {
         'access_tokens',
         'registration_tokens',
         'password_resets',
-        'outbox',
         'push_subscriptions',
         'push_devices',
         'phone_verifications',

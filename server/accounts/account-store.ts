@@ -47,6 +47,8 @@ export function normaliseEmail(email: string): string {
 }
 
 export class AccountStore {
+  private readonly mails: OutboxMail[] = [];
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
@@ -218,21 +220,17 @@ export class AccountStore {
     );
   }
 
+  /** Mail "sent" by the service; kept in memory only, since reset links carry live tokens. */
   addMail(to: string, subject: string, body: string, link: string | null): void {
-    sql(this.db, 'INSERT INTO outbox (to_addr, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      to,
-      subject,
-      body,
-      link,
-      this.now(),
-    );
+    this.mails.push({ id: this.mails.length + 1, to, subject, body, link, created_at: this.now() });
   }
 
   outbox(): OutboxMail[] {
-    return sql(
-      this.db,
-      'SELECT id, to_addr AS "to", subject, body, link, created_at FROM outbox ORDER BY id',
-    ).all() as OutboxMail[];
+    return this.mails.map((m) => ({ ...m }));
+  }
+
+  clearOutbox(): void {
+    this.mails.length = 0;
   }
 }
 

@@ -325,3 +325,24 @@ describe('build', () => {
     expect(reply.data?.updated).toBe(updated);
   });
 });
+
+describe('data file', () => {
+  /** Every text value of every table, for searching. */
+  function storedTexts(): string {
+    const db = svc.server.service.db;
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+    }[];
+    return tables.map(({ name }) => JSON.stringify(db.prepare(`SELECT * FROM "${name}"`).all())).join('\n');
+  }
+
+  it('holds no password, access token or reset token in the clear', async () => {
+    const password = 'clear-text-pass-9';
+    const { token } = await svc.signUp('ada@example.com', password);
+    await svc.get('/api/v4/user/reset-password', { query: { email: 'ada@example.com' } });
+    const { mails } = (await svc.admin('GET', '/outbox')).json as { mails: { link: string }[] };
+    const resetToken = new URL(mails[0].link).searchParams.get('token') as string;
+    const stored = storedTexts();
+    for (const secret of [password, token, resetToken]) expect(stored).not.toContain(secret);
+  });
+});

@@ -129,6 +129,10 @@ const kMigrations: readonly string[] = [
   CREATE INDEX signals_instrument ON signals(instrument_code, id);
   CREATE INDEX patterns_instrument ON patterns(instrument_code, id);
   `,
+  // Sent mail holds reset links with live tokens; it is no longer written to the data file.
+  `
+  DROP TABLE outbox;
+  `,
 ];
 
 export function openDatabase(file: string): Db {
