@@ -35,9 +35,17 @@ describe('SignalsStatisticsChart', () => {
   it('labels the axis every max ÷ 5 pips in compact form', () => {
     renderChart(points, 1500);
     const labels = screen.UNSAFE_root.findAll(
-      (node: typeof screen.UNSAFE_root) => (node.type as unknown) === 'RNSVGTSpan' && typeof node.props.content === 'string',
+      (node: typeof screen.UNSAFE_root) =>
+        (node.type as unknown) === 'RNSVGTSpan' && typeof node.props.content === 'string',
     );
-    expect(labels.map((node: typeof screen.UNSAFE_root) => node.props.content)).toEqual(['0', '300', '600', '900', '1.2K', '1.5K']);
+    expect(labels.map((node: typeof screen.UNSAFE_root) => node.props.content)).toEqual([
+      '0',
+      '300',
+      '600',
+      '900',
+      '1.2K',
+      '1.5K',
+    ]);
   });
 
   it('has no line without points', () => {
