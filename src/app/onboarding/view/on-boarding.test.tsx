@@ -10,12 +10,6 @@ import { PipsServices } from '@/services/pips-services';
 import { OnBoarding } from './on-boarding';
 import { kPageAnimationMs } from './widgets/on-boarding-pager';
 
-jest.mock('d3-path', () =>
-  jest.requireActual('@/app/signals/view/widgets/testing/d3-commonjs').d3Umd('d3-path'),
-);
-jest.mock('d3-shape', () =>
-  jest.requireActual('@/app/signals/view/widgets/testing/d3-commonjs').d3Umd('d3-shape'),
-);
 jest.mock('@/app/app-module', () => ({ goTo: jest.fn() }));
 jest.mock('@/services/pips-services', () => ({ PipsServices: jest.fn() }));
 

@@ -8,12 +8,6 @@ import { HttpError } from '@/singletons/http-error';
 
 import { SignalsPerformance, kFixedSummaries } from './signals-performance';
 
-jest.mock('d3-path', () =>
-  jest.requireActual('@/app/signals/view/widgets/testing/d3-commonjs').d3Umd('d3-path'),
-);
-jest.mock('d3-shape', () =>
-  jest.requireActual('@/app/signals/view/widgets/testing/d3-commonjs').d3Umd('d3-shape'),
-);
 jest.mock('@/services/pips-services', () => ({ PipsServices: jest.fn() }));
 
 function serverAnswers(reply: Record<string, unknown> | Error): void {

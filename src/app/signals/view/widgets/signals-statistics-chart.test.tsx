@@ -6,8 +6,6 @@ import { SignalStatisticsDataModel } from '@/utils/signal-statistics';
 import { SignalsStatisticsChart, compactNumber, gridValues } from './signals-statistics-chart';
 
 // d3 ships ES modules only; Jest loads its UMD builds instead.
-jest.mock('d3-path', () => jest.requireActual('./testing/d3-commonjs').d3Umd('d3-path'));
-jest.mock('d3-shape', () => jest.requireActual('./testing/d3-commonjs').d3Umd('d3-shape'));
 
 const points = [
   new SignalStatisticsDataModel(0, 'Jan', 200),
