@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { goTo } from '@/app/app-module';
-import { changeLanguage, initLocalization } from '@/i18n';
+import { changeLanguage, i18n, initLocalization } from '@/i18n';
 import { BaseResponse } from '@/models/base-response';
 import { Payloads } from '@/models/payloads';
 import { PipsServices } from '@/services/pips-services';
@@ -34,7 +34,7 @@ afterEach(async () => {
   await changeLanguage('en');
 });
 
-const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
+const next = () => fireEvent.press(screen.getByRole('button', { name: i18n.t('on_boarding_sc.next') }));
 const dot = (n: number) => fireEvent.press(screen.getByRole('tab', { name: `Page ${n}` }));
 
 describe('OnBoarding', () => {
