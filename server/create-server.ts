@@ -249,7 +249,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
       if (e instanceof HttpProblem) {
-        send(req, res, jsonReply({ error: e.message }, e.status));
+        const reply = jsonReply({ error: e.message }, e.status);
+        if (e.closeConnection) reply.headers.Connection = 'close';
+        send(req, res, reply);
         return;
       }
       log(`request failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -63,6 +63,8 @@ export class HttpProblem extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The connection cannot carry another request after this answer. */
+    readonly closeConnection = false,
   ) {
     super(message);
   }

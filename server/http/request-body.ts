@@ -4,16 +4,32 @@ import { HttpProblem } from './reply';
 
 const kMaxBody = 64 * 1024;
 
-export async function readBody(req: IncomingMessage, limit = kMaxBody): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > limit) throw new HttpProblem(413, 'Request body too large');
-    chunks.push(buf);
-  }
-  return Buffer.concat(chunks);
+/**
+ * The whole body, or a 413 once it passes `limit`. The rest of a refused body is read and dropped
+ * (the answer closes the connection), so the connection never holds half a request.
+ */
+export function readBody(req: IncomingMessage, limit = kMaxBody): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > limit) {
+        refused = true;
+        chunks.length = 0;
+        reject(new HttpProblem(413, 'Request body too large', true));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+    req.on('aborted', () => reject(new Error('request aborted')));
+  });
 }
 
 /** An empty body reads as undefined; anything that is not JSON is a 400. */
