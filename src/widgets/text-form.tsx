@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { Colors, color, fontFamily } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
@@ -41,6 +41,7 @@ export function TextForm({
 }: TextFormProps) {
   const { w, sp } = useScale();
   const [ownText, setOwnText] = useState('');
+  const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
   const textColour = color(Colors.fieldText);
 
@@ -55,6 +56,9 @@ export function TextForm({
           paddingHorizontal: w(30),
           backgroundColor: color(Colors.field),
           opacity: enabled ? 1 : 0.6,
+          // the focused field shows in the accent colour (the browser's own outline is turned off below)
+          borderWidth: 1,
+          borderColor: focused ? color(Colors.accent) : 'transparent',
         },
       ]}
     >
@@ -66,6 +70,8 @@ export function TextForm({
         placeholder={hintText}
         placeholderTextColor={textColour}
         value={value}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onChangeText={(next) => {
           setOwnText(next);
           onChanged(next);
@@ -95,5 +101,12 @@ export function TextForm({
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
-  input: { flex: 1, height: '100%', paddingVertical: 0, borderWidth: 0, textAlignVertical: 'center' },
+  input: {
+    flex: 1,
+    height: '100%',
+    paddingVertical: 0,
+    borderWidth: 0,
+    textAlignVertical: 'center',
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null),
+  },
 });
