@@ -23,6 +23,7 @@ const kLeft = 6;
 const kRight = 292;
 const kTop = 10;
 const kBottom = 250;
+const kTagHeight = 14;
 
 /** A path from `from` to `to` in `steps` moves, with noise that vanishes at both ends. */
 function bridge(rng: Random, from: number, to: number, steps: number, sigma: number): number[] {
@@ -40,7 +41,7 @@ function bridge(rng: Random, from: number, to: number, steps: number, sigma: num
   return pts;
 }
 
-function candlesAlong(rng: Random, points: number[], wick: number): Candle[] {
+export function candlesAlong(rng: Random, points: number[], wick: number): Candle[] {
   const out: Candle[] = [];
   for (let i = 1; i < points.length; i++) {
     const o = points[i - 1];
@@ -50,30 +51,50 @@ function candlesAlong(rng: Random, points: number[], wick: number): Candle[] {
   return out;
 }
 
+/** Keeps a value strictly inside (lo, hi) with a margin, where a bound is given. */
+function inside(v: number, lo: number, hi: number, margin: number): number {
+  return Math.min(hi - margin, Math.max(lo + margin, v));
+}
+
+interface Overlay {
+  /** x from 0 to 1 across the chart, and a price. */
+  points: [number, number][];
+  up: boolean;
+  /** Index of the point from which the outline is still ahead of the price, drawn dashed. */
+  projectedFrom?: number;
+}
+
 function svgChart(
   candles: Candle[],
   levels: Level[],
   decimals: number,
-  overlay?: { points: [number, number][]; up: boolean },
+  overlay?: Overlay,
+  slots = candles.length,
 ): string {
-  const prices = candles.flatMap((c) => [c.h, c.l]).concat(levels.map((l) => l.price));
+  const prices = candles
+    .flatMap((c) => [c.h, c.l])
+    .concat(levels.map((l) => l.price))
+    .concat((overlay?.points ?? []).map(([, p]) => p));
   let lo = Math.min(...prices);
   let hi = Math.max(...prices);
   const pad = (hi - lo || Math.abs(hi) * 0.01 || 1) * 0.08;
   lo -= pad;
   hi += pad;
   const y = (p: number) => kBottom - ((p - lo) / (hi - lo)) * (kBottom - kTop);
-  const slot = (kRight - kLeft) / candles.length;
+  const slot = (kRight - kLeft) / slots;
   const x = (i: number) => kLeft + slot * (i + 0.5);
   const parts: string[] = [];
+  const tagYs = levels.map((l) => y(l.price));
   for (let g = 0; g <= 4; g++) {
     const gy = kTop + ((kBottom - kTop) * g) / 4;
     const price = hi - ((hi - lo) * g) / 4;
     parts.push(
       `<line x1="${kLeft}" x2="${kRight}" y1="${gy.toFixed(1)}" y2="${gy.toFixed(1)}" stroke="#262626" />`,
     );
+    // A price tag of a level sits on the same scale; its own price says more than the grid's.
+    if (tagYs.some((ty) => Math.abs(ty - gy) < kTagHeight / 2 + 6)) continue;
     parts.push(
-      `<text x="${kRight + 4}" y="${(gy + 3).toFixed(1)}" fill="#777" font-size="9">${formatPrice(price, decimals)}</text>`,
+      `<text class="grid-label" x="${kRight + 4}" y="${(gy + 3).toFixed(1)}" fill="#777" font-size="9">${formatPrice(price, decimals)}</text>`,
     );
   }
   candles.forEach((c, i) => {
@@ -89,7 +110,7 @@ function svgChart(
     const ly = y(l.price).toFixed(1);
     parts.push(
       `<line x1="${kLeft}" x2="${kRight}" y1="${ly}" y2="${ly}" stroke="${l.color}" stroke-dasharray="5 3" />`,
-      `<rect x="${kRight + 1}" y="${(Number(ly) - 7).toFixed(1)}" width="${W - kRight - 2}" height="14" rx="2" fill="${l.color}" />`,
+      `<rect class="level-tag" x="${kRight + 1}" y="${(Number(ly) - kTagHeight / 2).toFixed(1)}" width="${W - kRight - 2}" height="${kTagHeight}" rx="2" fill="${l.color}" />`,
       `<text x="${kRight + 4}" y="${(Number(ly) + 3).toFixed(1)}" fill="#000" font-size="8.5">${escapeHtml(l.label)} ${formatPrice(l.price, decimals)}</text>`,
     );
   }
@@ -97,9 +118,11 @@ function svgChart(
     const pts = overlay.points.map(
       ([px, py]) => `${(kLeft + px * (kRight - kLeft)).toFixed(1)},${y(py).toFixed(1)}`,
     );
-    parts.push(
-      `<polyline points="${pts.join(' ')}" fill="none" stroke="#d9cea8" stroke-width="2" stroke-linejoin="round" />`,
-    );
+    const split = overlay.projectedFrom ?? pts.length - 1;
+    const line = (from: number, to: number, dashed: boolean) =>
+      `<polyline points="${pts.slice(from, to + 1).join(' ')}" fill="none" stroke="#d9cea8" stroke-width="2" stroke-linejoin="round"${dashed ? ' stroke-dasharray="6 4" class="projection"' : ''} />`;
+    parts.push(line(0, split, false));
+    if (split < pts.length - 1) parts.push(line(split, pts.length - 1, true));
     const [ex, ey] = overlay.points[overlay.points.length - 1];
     const ax = kLeft + ex * (kRight - kLeft);
     const ay = y(ey);
@@ -125,30 +148,82 @@ function pill(word: string): string {
   return `<span class="pill" style="background:${color}">${escapeHtml(word)}</span>`;
 }
 
-export function signalChartPage(s: SignalRow, inst: InstrumentRow): string {
+export interface SignalCandles {
+  candles: Candle[];
+  /** Candles from this index on come after the entry. */
+  entryIndex: number;
+}
+
+/**
+ * Recent candles of a signal, drawn in units of its first target's distance from the entry on the
+ * trade's side (entry 0, first target 1, second 2, stop loss below 0). Pending signals have not
+ * reached the entry; the others run from it through what their flags say was reached to where
+ * they stand or closed, without touching a level they did not reach.
+ */
+export function signalCandles(s: SignalRow): SignalCandles {
   const rng = Random.fromKey(`candles:signal:${s.id}`);
   const open = Number(s.open_price);
-  const tp1 = Number(s.tp1);
-  const tp2 = Number(s.tp2);
-  const sl = Number(s.sl);
-  const sigma = Math.abs(tp1 - open) * 0.22;
+  const step = Math.abs(Number(s.tp1) - open) || 1;
   const dir = s.action === 'Buy' ? 1 : -1;
-  const start = open - dir * Math.abs(tp1 - open) * rng.between(0.5, 2);
-  const before = bridge(rng, start, open, 34, sigma);
-  let after: number[] = [];
-  if (s.status === 'Closed' && s.close_price !== null) {
-    after = bridge(rng, open, Number(s.close_price), 14, sigma).slice(1);
-  } else if (s.status === 'Active') {
-    const change = s.change_percent ?? 0;
-    const reach = change >= 0 ? Math.abs(tp2 - open) : Math.abs(open - sl);
-    after = bridge(rng, open, open + dir * (change / 100) * reach, 14, sigma).slice(1);
+  const price = (u: number) => open + dir * u * step;
+  const toUnits = (p: number) => (dir * (p - open)) / step;
+  const sl = toUnits(Number(s.sl));
+  const margin = 0.06;
+  const sigma = 0.22;
+
+  if (s.status === 'Pending') {
+    const path = bridge(rng, rng.between(0.6, 1.4), 0.3, 40, sigma * 0.6).map((u) =>
+      inside(u, 0, Infinity, margin * 2),
+    );
+    const units = candlesAlong(rng, path, sigma * 0.5).map((c) => ({
+      ...c,
+      l: inside(c.l, 0, Infinity, margin),
+    }));
+    return { candles: units.map((c) => toPrice(c, price, dir)), entryIndex: units.length };
   }
-  const candles = candlesAlong(rng, [...before, ...after], sigma * 0.8);
+
+  const closed = s.status === 'Closed' && s.close_price !== null;
+  const change = s.change_percent ?? 0;
+  const end = closed ? toUnits(Number(s.close_price)) : (change / 100) * (change >= 0 ? 2 : -sl);
+  const reachedTp1 = s.tp1_flag === 1 || end >= 1;
+  const upper = reachedTp1 ? 2 : 1;
+  const waypoints = [0, ...(reachedTp1 && end < 1 ? [1] : []), end];
+  const before = bridge(rng, -rng.between(0.5, 2), 0, 34, sigma);
+  const after: number[] = [];
+  const moves = 14;
+  const span = waypoints.slice(1).reduce((sum, w, i) => sum + Math.abs(w - waypoints[i]), 0) || 1;
+  for (let i = 1; i < waypoints.length; i++) {
+    const n = Math.max(2, Math.round((moves * Math.abs(waypoints[i] - waypoints[i - 1])) / span));
+    const leg = bridge(rng, waypoints[i - 1], waypoints[i], n, sigma).slice(1);
+    // Only the leg's end may sit on a level; on the way the price stays between them.
+    leg.forEach((u, k) => after.push(k === leg.length - 1 ? u : inside(u, sl, upper, margin)));
+  }
+  const units = candlesAlong(rng, [...before, ...after], sigma * 0.8);
+  const entryIndex = before.length - 1;
+  const bounded = units.map((c, i) => {
+    if (i < entryIndex) return c;
+    const body = [Math.min(c.o, c.c), Math.max(c.o, c.c)];
+    return {
+      ...c,
+      h: Math.max(body[1], inside(c.h, sl, upper, margin)),
+      l: Math.min(body[0], inside(c.l, sl, upper, margin)),
+    };
+  });
+  return { candles: bounded.map((c) => toPrice(c, price, dir)), entryIndex };
+}
+
+function toPrice(c: Candle, price: (u: number) => number, dir: number): Candle {
+  const [h, l] = dir > 0 ? [price(c.h), price(c.l)] : [price(c.l), price(c.h)];
+  return { o: price(c.o), c: price(c.c), h, l };
+}
+
+export function signalChartPage(s: SignalRow, inst: InstrumentRow): string {
+  const { candles } = signalCandles(s);
   const levels: Level[] = [
-    { label: 'TP2', price: tp2, color: '#4caf50' },
-    { label: 'TP1', price: tp1, color: '#81c784' },
-    { label: 'Entry', price: open, color: '#d9cea8' },
-    { label: 'SL', price: sl, color: '#f44336' },
+    { label: 'TP2', price: Number(s.tp2), color: '#4caf50' },
+    { label: 'TP1', price: Number(s.tp1), color: '#81c784' },
+    { label: 'Entry', price: Number(s.open_price), color: '#d9cea8' },
+    { label: 'SL', price: Number(s.sl), color: '#f44336' },
   ];
   const name = inst.short_name.trim();
   const body = `<main>
@@ -280,21 +355,48 @@ function along(outline: [number, number][], x: number): number {
   return outline[outline.length - 1][1];
 }
 
-export function patternChartPage(p: PatternRow, inst: InstrumentRow): string {
+export interface PatternCandles {
+  candles: Candle[];
+  /** Places across the chart; an open pattern's candles fill them up to its breakout. */
+  slots: number;
+  outline: [number, number][];
+  /** Index of the outline point after which the move is still expected, or undefined once closed. */
+  projectedFrom?: number;
+}
+
+/** Candles along a pattern's outline; an open pattern stops at the breakout point, still to come. */
+export function patternCandles(p: PatternRow, inst: InstrumentRow): PatternCandles {
   const rng = Random.fromKey(`candles:pattern:${p.id}`);
-  const outline = patternOutline(p.pattern_name, p.direction);
+  const shape = patternOutline(p.pattern_name, p.direction);
   const center = inst.base_price * (1 + rng.between(-0.01, 0.01));
   const range = inst.pip * rng.int(80, 300);
   const price = (u: number) => center - range / 2 + u * range;
-  const n = 48;
+  const slots = 48;
   const sigma = range * 0.04;
+  const open = p.status !== 'Closed';
+  const projectedFrom = open ? shape.length - 2 : undefined;
+  const until = projectedFrom === undefined ? 1 : shape[projectedFrom][0];
   const points: number[] = [];
-  for (let i = 0; i <= n; i++) points.push(price(along(outline, i / n)) + (rng.next() - 0.5) * sigma);
-  const candles = candlesAlong(rng, points, sigma);
-  const chart = svgChart(candles, [], inst.decimal_point, {
-    points: outline.map(([x, u]) => [x, price(u)]),
-    up: p.direction === 'Bullish',
-  });
+  for (let i = 0; i <= slots && i / slots <= until + 1e-9; i++) {
+    points.push(price(along(shape, i / slots)) + (rng.next() - 0.5) * sigma);
+  }
+  return {
+    candles: candlesAlong(rng, points, sigma),
+    slots,
+    outline: shape.map(([x, u]) => [x, price(u)]),
+    projectedFrom,
+  };
+}
+
+export function patternChartPage(p: PatternRow, inst: InstrumentRow): string {
+  const { candles, slots, outline, projectedFrom } = patternCandles(p, inst);
+  const chart = svgChart(
+    candles,
+    [],
+    inst.decimal_point,
+    { points: outline, up: p.direction === 'Bullish', projectedFrom },
+    slots,
+  );
   const name = inst.short_name.trim();
   const body = `<main>
 <div class="head"><span class="sym">${escapeHtml(name)}</span>${pill(p.direction)}<span class="meta">${escapeHtml(p.pattern_name)} · ${escapeHtml(p.timeframe)} · ${p.probability}% · ${escapeHtml(p.status)}</span></div>
