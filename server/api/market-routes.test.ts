@@ -186,7 +186,7 @@ describe('dashboard', () => {
         else expect(data?.[keyOf[g]]).toBeUndefined();
       }
       for (const row of data?.[keyOf[group]] ?? []) {
-        expect(row.changePercent).toMatch(/^[+-]\d+\.\d\d%$/);
+        expect(row.changePercent).toMatch(/^([+-]\d+\.\d\d|0\.00)%$/);
         expect(instruments.some((i) => i.shortName === row.shortName)).toBe(true);
         if (!row.hasSignal && !row.hasPattern) continue;
         const path = row.hasSignal ? '/api/v4/signals' : '/api/v4/patterns';

@@ -73,9 +73,11 @@ export function dailyQuote(inst: InstrumentRow, nowMs: number): { price: number;
   return { price: inst.base_price * (1 + change / 100), change };
 }
 
+/** "+1.25%", "-0.40%"; a value that rounds to zero has no sign. */
 export function signedPercent(value: number, decimals = 2): string {
   const text = Math.abs(value).toFixed(decimals);
-  return `${value >= 0 ? '+' : '-'}${text}%`;
+  if (Number(text) === 0) return `${text}%`;
+  return `${value > 0 ? '+' : '-'}${text}%`;
 }
 
 const kIdleWords = ['Neutral', 'Buy', 'Sell', 'StrongBuy', 'StrongSell'] as const;
