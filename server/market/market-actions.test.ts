@@ -1,4 +1,5 @@
 import { Service } from '../service';
+import { MarketActions } from './market-actions';
 import { testSettings } from '../settings';
 
 describe('demo ticker', () => {
@@ -22,6 +23,18 @@ describe('demo ticker', () => {
     expect(patternPush.topics).toEqual(
       expect.arrayContaining(['patterns', expect.stringMatching(/^t_[a-z0-9]+$/)]),
     );
+  });
+
+  it('fills pending signals in time, which then move like the other open ones', () => {
+    const pending = service.market
+      .signals({ limit: 100, status: 'active' })
+      .rows.filter((s) => s.status === 'Pending');
+    expect(pending.length).toBeGreaterThan(0);
+    const actions = new MarketActions(service.market, service.hub, Date.now, 11);
+    for (let step = 0; step < 60; step++) actions.tick(step);
+    const now = pending.map((s) => service.market.signal(s.id));
+    expect(now.every((s) => s?.status !== 'Pending')).toBe(true);
+    expect(now.some((s) => s?.status === 'Active' && s.change_percent !== 0)).toBe(true);
   });
 
   it('moves open signals to a close at a target or the stop loss and keeps the open list bounded', () => {

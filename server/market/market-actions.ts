@@ -99,9 +99,10 @@ export class MarketActions {
     return { pattern, push };
   }
 
-  /** One step of the demo market: progress moves, some signals close, something new appears. */
+  /** One step of the demo market: entries fill, progress moves, some signals close, something new appears. */
   tick(step: number): void {
     const nowMs = this.now();
+    for (const s of this.store.pendingSignals()) if (this.rng.chance(0.15)) this.store.activateSignal(s.id);
     for (const s of this.store.activeSignals()) {
       const change = Math.max(-100, Math.min(100, (s.change_percent ?? 0) + this.rng.int(-6, 7)));
       if (change >= 100 || change <= -100) this.store.closeSignal(s, change > 0, nowMs);

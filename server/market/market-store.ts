@@ -391,6 +391,18 @@ export class MarketStore {
     return sql(this.db, "SELECT * FROM signals WHERE status = 'Active' ORDER BY id").all() as SignalRow[];
   }
 
+  pendingSignals(): SignalRow[] {
+    return sql(this.db, "SELECT * FROM signals WHERE status = 'Pending' ORDER BY id").all() as SignalRow[];
+  }
+
+  /** The price came to a pending signal's entry: it is open from now on. */
+  activateSignal(id: number): void {
+    sql(
+      this.db,
+      "UPDATE signals SET status = 'Active', change_percent = 0 WHERE id = ? AND status = 'Pending'",
+    ).run(id);
+  }
+
   updateSignalProgress(id: number, change: number, tp1Flag: number): void {
     sql(this.db, 'UPDATE signals SET change_percent = ?, tp1_flag = ? WHERE id = ?').run(change, tp1Flag, id);
   }
