@@ -7,6 +7,7 @@ import { patternCandles, signalCandles, signalChartPage } from './chart-page';
 let db: Db;
 let store: MarketStore;
 let signals: SignalRow[];
+let pending: SignalRow[];
 let patterns: PatternRow[];
 
 beforeAll(() => {
@@ -14,6 +15,7 @@ beforeAll(() => {
   const now = () => Date.UTC(2026, 5, 1);
   store = new MarketStore(db, now);
   store.seedIfEmpty();
+  pending = db.prepare("SELECT * FROM signals WHERE status = 'Pending'").all() as SignalRow[];
   // A moving market also leaves signals that touched a target and then turned.
   const actions = new MarketActions(store, new PushHub(db, now, 60_000), now, 7);
   for (let step = 0; step < 150; step++) actions.tick(step);
@@ -27,7 +29,6 @@ const favour = (s: SignalRow) => (p: number) => (s.action === 'Buy' ? p : -p);
 
 describe('signal candles', () => {
   it('never let a pending signal reach its entry', () => {
-    const pending = signals.filter((s) => s.status === 'Pending');
     expect(pending.length).toBeGreaterThan(0);
     for (const s of pending) {
       const f = favour(s);
