@@ -89,21 +89,29 @@ export const onBoarding = {
   done: (page: Page) => page.getByRole('button', { name: kText.done, exact: true }),
   next: (page: Page, lang: Lang = 'en') =>
     page.getByRole('button', { name: trOr(lang, 'on_boarding_sc.next', 'Next page'), exact: true }),
-  dot: (page: Page, pageNumber: number, lang: Lang = 'en') =>
-    page.getByRole('button', {
+  dot: (page: Page, pageNumber: number, lang: Lang = 'en', options: { selected?: boolean } = {}) =>
+    page.getByRole('tab', {
       name: trOr(lang, 'on_boarding_sc.page', 'Page {{number}}').replace('{{number}}', String(pageNumber)),
       exact: true,
+      ...options,
     }),
 };
 
-/** The page whose dot is drawn as the wide pill (1-based). */
+/** The page whose dot is drawn as the wide pill (1-based); it must also be the one marked selected. */
 export async function currentDot(page: Page, count = 3): Promise<number> {
   const widths: number[] = [];
-  for (let n = 1; n <= count; n++) widths.push((await onBoarding.dot(page, n).boundingBox())?.width ?? 0);
+  const selected: number[] = [];
+  for (let n = 1; n <= count; n++) {
+    widths.push((await onBoarding.dot(page, n).boundingBox())?.width ?? 0);
+    if ((await onBoarding.dot(page, n, 'en', { selected: true }).count()) === 1) selected.push(n);
+  }
   const widest = Math.max(...widths);
   if (widths.filter((width) => width === widest).length !== 1)
     throw new Error(`no single wide dot: ${widths.join()}`);
-  return widths.indexOf(widest) + 1;
+  const current = widths.indexOf(widest) + 1;
+  if (selected.join() !== String(current))
+    throw new Error(`the wide dot is page ${current} but the selected ones are [${selected.join()}]`);
+  return current;
 }
 
 export const kOnBoardingTitles = [kText.realTimeTitle, kText.performanceTitle, kText.patternTitle] as const;
@@ -140,9 +148,12 @@ export const signIn = {
   password: (page: Page, lang: Lang) => page.getByLabel(tr(lang, 'sign_in_sc.password'), { exact: true }),
   button: (page: Page, lang: Lang) =>
     page.getByRole('button', { name: tr(lang, 'sign_in_sc.sign_in'), exact: true }),
-  /** The language selector; its closed form shows the name of the language the app runs in. */
+  /** The language selector, which names the language the app runs in. */
   language: (page: Page, lang: Lang) =>
-    page.getByRole('button', { name: tr(lang, 'settings_sc.change_language'), exact: true }),
+    page.getByRole('button', {
+      name: `${tr(lang, 'settings_sc.change_language')}, ${kLanguageNames[lang]}`,
+      exact: true,
+    }),
 };
 
 /** Opens the language selector and picks `to`; the app restarts in it. */
@@ -152,7 +163,9 @@ export async function chooseLanguage(page: Page, from: Lang, to: Lang): Promise<
   if (!shown.includes(kLanguageNames[from]))
     throw new Error(`the selector shows "${shown}", not ${kLanguageNames[from]}`);
   await selector.click();
-  await page.getByRole('menuitem', { name: kLanguageNames[to], exact: true }).click();
+  // The open list marks the language the app runs in.
+  await page.getByRole('radio', { name: kLanguageNames[from], exact: true, checked: true }).waitFor();
+  await page.getByRole('radio', { name: kLanguageNames[to], exact: true }).click();
 }
 
 /** The error toast carrying `message`. */
