@@ -36,7 +36,8 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: loading === true }}
+      aria-disabled={inactive}
+      aria-busy={loading === true}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       style={({ pressed }) => [

@@ -16,9 +16,10 @@ export function LoadingSpinner({ backgroundColor }: LoadingSpinnerProps) {
   return (
     <View
       style={[styles.fill, { backgroundColor: cssColor(backgroundColor) }]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={t('app_data.loading', 'Loading')}
-      accessibilityState={{ busy: true }}
+      aria-busy
     >
       <RingSpinner size={w(50)} lineWidth={w(4)} color={Colors.spinner} periodMs={1200} />
     </View>

@@ -66,7 +66,7 @@ export function TextForm({
       <TextInput
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? hintText}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         placeholder={hintText}
         placeholderTextColor={textColour}
         value={value}
