@@ -7,6 +7,7 @@ import { initReactI18next } from 'react-i18next';
 
 import { kSupportedLocales, type LanguageCode } from '@/constants/consts';
 import { errorText, log } from '@/utils/log';
+import { isTextDirectionRTL } from '@/utils/util-func';
 
 import ar from '../../assets/localization/ar.json';
 import en from '../../assets/localization/en.json';
@@ -31,22 +32,6 @@ export const kTranslations: Readonly<Record<LanguageCode, Record<string, Record<
 
 const kServerWordPrefix = 'app_data.';
 
-// Scripts written right to left, by language code.
-const kRtlLanguages = new Set([
-  'ar',
-  'arc',
-  'ckb',
-  'dv',
-  'fa',
-  'he',
-  'ks',
-  'ku',
-  'ps',
-  'sd',
-  'ug',
-  'ur',
-  'yi',
-]);
 // Withdrawn ISO 639 codes some platforms still report.
 const kLegacyCodes: Readonly<Record<string, string>> = { iw: 'he', ji: 'yi', in: 'id' };
 
@@ -62,7 +47,7 @@ export function normalizeLanguageCode(code: string): string {
 
 /** Whether the language (the current one by default) is written right to left. */
 export function isRtl(code?: string): boolean {
-  return kRtlLanguages.has(normalizeLanguageCode(code ?? currentLanguage()));
+  return isTextDirectionRTL(normalizeLanguageCode(code ?? currentLanguage()));
 }
 
 /** The language the app runs in. */
