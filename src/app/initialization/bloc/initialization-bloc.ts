@@ -17,6 +17,7 @@ import {
   SignInFailed,
   UpdateCheck,
 } from './initialization-state';
+import { required } from '@/utils/required';
 
 export type InitializationUserServices = Pick<UserServices, 'checkAppBuild' | 'getUserInfo' | 'refreshToken'>;
 
@@ -36,18 +37,6 @@ export interface InitializationDependencies {
 
 /** A server that answers 402 to every fresh token would otherwise restart the check for ever. */
 export const kMaxTokenRefreshes = 3;
-
-class MissingValue extends Error {
-  constructor(what: string) {
-    super(`missing ${what}`);
-    this.name = 'MissingValue';
-  }
-}
-
-function required<T>(value: T | undefined | null, what: string): T {
-  if (value === undefined || value === null) throw new MissingValue(what);
-  return value;
-}
 
 export class InitializationBloc extends Bloc<InitializationEvent, InitializationState> {
   private readonly deps: InitializationDependencies;

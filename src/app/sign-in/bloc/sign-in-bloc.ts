@@ -16,23 +16,12 @@ import {
   type SignInState,
   SignInSucceed,
 } from './sign-in-state';
+import { required } from '@/utils/required';
 
 export interface SignInDependencies {
   userServices: () => Pick<UserServices, 'login' | 'getUserInfo'>;
   initSingleton: Pick<InitSingleton, 'initAfterLoginSettings'>;
   secureStorage: Pick<SecureStorage, 'saveKey'>;
-}
-
-class MissingValue extends Error {
-  constructor(what: string) {
-    super(`missing ${what}`);
-    this.name = 'MissingValue';
-  }
-}
-
-function required<T>(value: T | undefined | null, what: string): T {
-  if (value === undefined || value === null) throw new MissingValue(what);
-  return value;
 }
 
 export class SignInBloc extends Bloc<SignInEvent, SignInState> {
