@@ -4,6 +4,7 @@ import { UserServices } from '@/services/user-services';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { SecureStorage } from '@/singletons/secure-storage';
 import { errorText, log } from '@/utils/log';
+import { required } from '@/utils/required';
 
 import { CheckInitialization, type InitializationEvent } from './initialization-event';
 import {
@@ -17,7 +18,6 @@ import {
   SignInFailed,
   UpdateCheck,
 } from './initialization-state';
-import { required } from '@/utils/required';
 
 export type InitializationUserServices = Pick<UserServices, 'checkAppBuild' | 'getUserInfo' | 'refreshToken'>;
 

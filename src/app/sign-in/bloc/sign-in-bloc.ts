@@ -5,6 +5,7 @@ import { InitSingleton } from '@/singletons/init-singleton';
 import { SecureStorage } from '@/singletons/secure-storage';
 import { errorText, log } from '@/utils/log';
 import { isEmailMatch } from '@/utils/util-func';
+import { required } from '@/utils/required';
 
 import { type SignInEvent, StartSignIn } from './sign-in-event';
 import {
@@ -16,7 +17,6 @@ import {
   type SignInState,
   SignInSucceed,
 } from './sign-in-state';
-import { required } from '@/utils/required';
 
 export interface SignInDependencies {
   userServices: () => Pick<UserServices, 'login' | 'getUserInfo'>;
