@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Modal,
-  Platform,
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/app-module';
 import { InitializationBloc } from '@/app/initialization/bloc/initialization-bloc';
@@ -24,10 +15,11 @@ import {
   UpdateCheck,
 } from '@/app/initialization/bloc/initialization-state';
 import { BlocProvider, useBloc, useBlocListener } from '@/bloc';
-import { Colors, color } from '@/constants/styles';
+import { Colors } from '@/constants/styles';
 import { openStorePage } from '@/platform/url-launcher';
 import { errorText, log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
+import { BackgroundScreen } from '@/widgets/background-screen';
 import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
 import { RingSpinner } from '@/widgets/ring-spinner';
 import {
@@ -35,10 +27,6 @@ import {
   kUpdateAppMessage,
   kUpdateAppTitle,
 } from '@/widgets/update-app-popup-message';
-
-const kBackground: ImageSourcePropType = require('../../../../assets/images/quorvantis-background.jpg');
-// Width over height of the background picture.
-const kBackgroundAspect = 750 / 1334;
 
 export const kLogoMoveMs = 1000;
 export const kLoadingLabel = 'Loading';
@@ -105,10 +93,7 @@ function InitializationView() {
   const translateY = movement.interpolate({ inputRange: [0, 1], outputRange: [h(500), h(80)] });
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.backgroundBox} pointerEvents="none">
-        <Image source={kBackground} style={styles.background} resizeMode="cover" />
-      </View>
+    <BackgroundScreen>
       <Animated.View style={[styles.column, { transform: [{ translateY }] }]}>
         <QuorvantisLogo />
         <View style={{ height: w(20) }} />
@@ -125,7 +110,7 @@ function InitializationView() {
           <UpdateAppPopupMessage title={kUpdateAppTitle} message={kUpdateAppMessage} onUpdate={openStore} />
         </View>
       </Modal>
-    </View>
+    </BackgroundScreen>
   );
 }
 
@@ -134,17 +119,6 @@ function openStore(): void {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(Colors.black), overflow: 'hidden' },
-  backgroundBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  background: { height: '100%', aspectRatio: kBackgroundAspect },
   column: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center' },
   emptyBox: { height: 1 },
   backdrop: {

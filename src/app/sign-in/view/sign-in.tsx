@@ -1,13 +1,5 @@
 import { useContext } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -21,16 +13,13 @@ import {
   SignInSucceed,
 } from '@/app/sign-in/bloc/sign-in-state';
 import { BlocProvider, useBloc, useBlocListener } from '@/bloc';
-import { Colors, color, textStyle } from '@/constants/styles';
+import { Colors, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
+import { BackgroundScreen } from '@/widgets/background-screen';
 import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
 import { showToast } from '@/widgets/toast';
 
 import { SignInForm } from './widgets/sign-in-form';
-
-const kBackground: ImageSourcePropType = require('../../../../assets/images/quorvantis-background.jpg');
-// Width over height of the background picture.
-const kBackgroundAspect = 750 / 1334;
 
 /** Sign-in with e-mail and password; the way to sign-up, password reset, languages and support. */
 export function SignIn() {
@@ -54,10 +43,7 @@ function SignInView() {
   });
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.backgroundBox} pointerEvents="none">
-        <Image source={kBackground} style={styles.background} resizeMode="cover" />
-      </View>
+    <BackgroundScreen>
       <KeyboardAvoidingView
         style={[styles.fill, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -80,22 +66,11 @@ function SignInView() {
           <SignInForm bloc={bloc} />
         </View>
       </KeyboardAvoidingView>
-    </View>
+    </BackgroundScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(Colors.black), overflow: 'hidden' },
-  backgroundBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
-  background: { height: '100%', aspectRatio: kBackgroundAspect },
   fill: { flex: 1 },
   languageRow: { alignItems: 'flex-start' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
