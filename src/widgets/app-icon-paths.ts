@@ -6,7 +6,7 @@ export interface FontGlyph {
   codePoint: number;
 }
 
-export interface IconSpec {
+export interface IconDrawing {
   /** Path data on a 24 × 24 grid. */
   d: string;
   /** Filled shape instead of a line drawing. */
@@ -104,7 +104,7 @@ export const kAppIcons = {
   search: { d: circle(11, 11, 7) + 'M16.2 16.2L21 21' },
   receipt: { d: 'M6 3H18V21L15 19L12 21L9 19L6 21ZM9 8H15M9 12H15M9 16H12' },
   contract: { d: 'M6 3H14L18 7V21H6ZM14 3V7H18M9 12H15M9 16H15' },
-} satisfies Record<string, IconSpec>;
+} satisfies Record<string, IconDrawing>;
 
 export type AppIconName = keyof typeof kAppIcons;
 
@@ -112,6 +112,6 @@ export const kAppIconNames = Object.keys(kAppIcons) as AppIconName[];
 
 /** The font glyph an icon stands in for, if any. */
 export function appIconGlyph(name: AppIconName): FontGlyph | undefined {
-  const spec: IconSpec = kAppIcons[name];
-  return spec.glyph;
+  const icon: IconDrawing = kAppIcons[name];
+  return icon.glyph;
 }

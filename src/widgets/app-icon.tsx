@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { isRtl } from '@/i18n';
 
-import { kAppIcons, type AppIconName, type IconSpec } from './app-icon-paths';
+import { kAppIcons, type AppIconName, type IconDrawing } from './app-icon-paths';
 
 export { appIconGlyph, kAppIconNames, type AppIconName } from './app-icon-paths';
 
@@ -32,8 +32,8 @@ export const AppIcon = memo(function AppIcon({
   testID,
   accessibilityLabel,
 }: AppIconProps) {
-  const spec: IconSpec = kAppIcons[name];
-  const mirrored = spec.directional === true && (rtl ?? isRtl());
+  const icon: IconDrawing = kAppIcons[name];
+  const mirrored = icon.directional === true && (rtl ?? isRtl());
   return (
     <Svg
       width={size}
@@ -43,11 +43,11 @@ export const AppIcon = memo(function AppIcon({
       testID={testID ?? `app-icon-${name}`}
       accessibilityLabel={accessibilityLabel}
     >
-      {spec.filled ? (
-        <Path d={spec.d} fill={color} />
+      {icon.filled ? (
+        <Path d={icon.d} fill={color} />
       ) : (
         <Path
-          d={spec.d}
+          d={icon.d}
           fill="none"
           stroke={color}
           strokeWidth={strokeWidth}
