@@ -68,7 +68,7 @@ export function UpdateAppDialog({ visible, onUpdate = openStore }: UpdateAppDial
   const { w } = useScale();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={[styles.backdrop, { padding: w(40) }]}>
+      <View style={[styles.backdrop, { paddingHorizontal: w(50) }]}>
         <UpdateAppPopupMessage title={kUpdateAppTitle} message={kUpdateAppMessage} onUpdate={onUpdate} />
       </View>
     </Modal>

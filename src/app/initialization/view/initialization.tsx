@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { goTo } from '@/app/app-module';
 import { InitializationBloc } from '@/app/initialization/bloc/initialization-bloc';
@@ -16,17 +16,12 @@ import {
 } from '@/app/initialization/bloc/initialization-state';
 import { BlocProvider, useBloc, useBlocListener } from '@/bloc';
 import { Colors } from '@/constants/styles';
-import { openStorePage } from '@/platform/url-launcher';
-import { errorText, log } from '@/utils/log';
+import { log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
 import { BackgroundScreen } from '@/widgets/background-screen';
 import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
 import { RingSpinner } from '@/widgets/ring-spinner';
-import {
-  UpdateAppPopupMessage,
-  kUpdateAppMessage,
-  kUpdateAppTitle,
-} from '@/widgets/update-app-popup-message';
+import { UpdateAppDialog } from '@/widgets/update-app-popup-message';
 
 export const kLogoMoveMs = 1000;
 export const kLoadingLabel = 'Loading';
@@ -105,26 +100,12 @@ function InitializationView() {
           </View>
         )}
       </Animated.View>
-      <Modal visible={updateShown} transparent animationType="fade" onRequestClose={() => undefined}>
-        <View style={[styles.backdrop, { paddingHorizontal: w(50) }]}>
-          <UpdateAppPopupMessage title={kUpdateAppTitle} message={kUpdateAppMessage} onUpdate={openStore} />
-        </View>
-      </Modal>
+      <UpdateAppDialog visible={updateShown} />
     </BackgroundScreen>
   );
-}
-
-function openStore(): void {
-  openStorePage().catch((e: unknown) => log(`error opening store page: ${errorText(e)}`));
 }
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', top: 0, start: 0, end: 0, alignItems: 'center' },
   emptyBox: { height: 1 },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
 });
