@@ -114,7 +114,7 @@ export function isEmailMatch(text: string): boolean {
 
 /** 7 to 15 decimal digits and nothing else (the number without its country code). */
 export function isPhoneMatch(text: string): boolean {
-  return !/[A-Za-z]/.test(text) && /^\d{7,15}$/.test(text);
+  return /^\d{7,15}$/.test(text);
 }
 
 // Languages written right to left (ISO 639-1/-3 codes).
