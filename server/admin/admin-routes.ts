@@ -3,10 +3,10 @@ import { normaliseFilterSettings, SettingsError } from '../accounts/filter-setti
 import { MarketInputError } from '../market/market-actions';
 import { patternJson, signalJson, type Json } from '../market/market-views';
 import { kPhonePattern } from '../phone/phone-auth';
-import { isJsonObject, jsonReply, type Reply } from '../http/reply';
-import { readJson } from '../http/request-body';
+import { jsonReply, type Reply } from '../http/reply';
+import { readJson, readJsonObject } from '../http/request-body';
 import type { Ctx, Route } from '../http/router';
-import { kEmailPattern } from '../api/common';
+import { isReply, kEmailPattern } from '../api/common';
 import { FaultInputError } from './faults';
 
 const base = '/__admin';
@@ -15,20 +15,12 @@ function bad(message: string): Reply {
   return jsonReply({ error: message }, 400);
 }
 
-async function body(ctx: Ctx): Promise<Record<string, unknown>> {
-  const b = await readJson(ctx.req);
-  return isJsonObject(b) ? b : {};
-}
-
 /** The user named by `email` in the query or body. */
 function userOf(ctx: Ctx, b?: Record<string, unknown>): UserRow | Reply {
   const email = ctx.query.get('email') ?? (typeof b?.email === 'string' ? b.email : undefined);
   if (!email) return bad('give "email"');
   return ctx.service.accounts.byEmail(email) ?? jsonReply({ error: 'no such user' }, 404);
 }
-
-const isReply = (v: unknown): v is Reply =>
-  typeof v === 'object' && v !== null && 'body' in v && 'status' in v;
 
 async function reset(ctx: Ctx) {
   await ctx.service.reset();
@@ -46,7 +38,7 @@ async function addFault(ctx: Ctx) {
 
 async function addSignal(ctx: Ctx) {
   try {
-    const { signal, push } = ctx.service.actions.addSignal(await body(ctx));
+    const { signal, push } = ctx.service.actions.addSignal(await readJsonObject(ctx.req));
     const { market } = ctx.service;
     return jsonReply({ signal: signalJson(signal, market.instrument(signal.instrument_code)), push: push });
   } catch (e) {
@@ -57,7 +49,7 @@ async function addSignal(ctx: Ctx) {
 
 async function addPattern(ctx: Ctx) {
   try {
-    const { pattern, push } = ctx.service.actions.addPattern(await body(ctx));
+    const { pattern, push } = ctx.service.actions.addPattern(await readJsonObject(ctx.req));
     const { market } = ctx.service;
     return jsonReply({
       pattern: patternJson(pattern, market.instrument(pattern.instrument_code)),
@@ -70,7 +62,7 @@ async function addPattern(ctx: Ctx) {
 }
 
 async function createUser(ctx: Ctx) {
-  const b = await body(ctx);
+  const b = await readJsonObject(ctx.req);
   const { email, password } = b;
   if (typeof email !== 'string' || !kEmailPattern.test(email))
     return bad('"email" must be an e-mail address');
@@ -103,7 +95,7 @@ async function createUser(ctx: Ctx) {
 
 function tokens(action: 'expire' | 'revoke') {
   return async (ctx: Ctx) => {
-    const user = userOf(ctx, await body(ctx));
+    const user = userOf(ctx, await readJsonObject(ctx.req));
     if (isReply(user)) return user;
     const { accounts } = ctx.service;
     const changed = action === 'expire' ? accounts.expireTokens(user.id) : accounts.revokeTokens(user.id);
@@ -112,7 +104,7 @@ function tokens(action: 'expire' | 'revoke') {
 }
 
 async function minBuild(ctx: Ctx) {
-  const b = await body(ctx);
+  const b = await readJsonObject(ctx.req);
   for (const device of ['ios', 'android'] as const) {
     const v = b[device];
     if (v === undefined) continue;
@@ -166,14 +158,14 @@ function phoneCodes(ctx: Ctx) {
 }
 
 async function autoVerify(ctx: Ctx) {
-  const b = await body(ctx);
+  const b = await readJsonObject(ctx.req);
   if (typeof b.enabled !== 'boolean') return bad('"enabled" must be true or false');
   ctx.service.phone.autoVerify = b.enabled;
   return jsonReply({ enabled: b.enabled });
 }
 
 async function expirePhone(ctx: Ctx) {
-  const b = await body(ctx);
+  const b = await readJsonObject(ctx.req);
   const id = typeof b.verification_id === 'string' ? b.verification_id : undefined;
   return jsonReply({ expired: ctx.service.phone.expire(id) });
 }

@@ -3,8 +3,8 @@ import { normaliseFilterSettings, SettingsError } from '../accounts/filter-setti
 import { hashPassword, verifyPassword } from '../accounts/secrets';
 import type { Json } from '../market/market-views';
 import { kPhonePattern } from '../phone/phone-auth';
-import { failure, isJsonObject, jsonReply, ok } from '../http/reply';
-import { readJson } from '../http/request-body';
+import { failure, jsonReply, ok } from '../http/reply';
+import { readJson, readJsonObject } from '../http/request-body';
 import type { Ctx, Route } from '../http/router';
 import { isReply, kEmailPattern, signedInUser, text } from './common';
 
@@ -28,15 +28,10 @@ export function userInfoJson(u: UserRow): Json {
   };
 }
 
-async function bodyObject(ctx: Ctx): Promise<Record<string, unknown>> {
-  const body = await readJson(ctx.req);
-  return isJsonObject(body) ? body : {};
-}
-
 const blank = (v: string | undefined): boolean => v === undefined || v.trim() === '';
 
 async function login(ctx: Ctx) {
-  const body = await bodyObject(ctx);
+  const body = await readJsonObject(ctx.req);
   const email = text(body.login);
   const password = text(body.password);
   if (email === undefined || !kEmailPattern.test(email.trim()))
@@ -57,7 +52,7 @@ async function login(ctx: Ctx) {
 }
 
 async function register(ctx: Ctx) {
-  const body = await bodyObject(ctx);
+  const body = await readJsonObject(ctx.req);
   const fname = text(body.fname);
   const lname = text(body.lname);
   const email = text(body.email);
@@ -133,7 +128,7 @@ function checkAppBuild(ctx: Ctx) {
 }
 
 async function editUserPhone(ctx: Ctx) {
-  const body = await bodyObject(ctx);
+  const body = await readJsonObject(ctx.req);
   const user = signedInUser(ctx);
   if (isReply(user)) return user;
   if (body.id !== user.id) return failure(403, 'This access token belongs to another account');
@@ -152,7 +147,7 @@ async function editUserPhone(ctx: Ctx) {
 
 /** Answers a bare MessageResponse, not an envelope. */
 async function editUserInfo(ctx: Ctx) {
-  const body = await bodyObject(ctx);
+  const body = await readJsonObject(ctx.req);
   const user = signedInUser(ctx, true, text(body.access_token));
   if (isReply(user)) return user;
   const { accounts } = ctx.service;

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { HttpProblem } from './reply';
+import { HttpProblem, isJsonObject } from './reply';
 
 const kMaxBody = 64 * 1024;
 
@@ -41,6 +41,12 @@ export async function readJson(req: IncomingMessage): Promise<unknown> {
   } catch {
     throw new HttpProblem(400, 'Body is not valid JSON');
   }
+}
+
+/** The JSON body when it is an object, else an empty object. */
+export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const body = await readJson(req);
+  return isJsonObject(body) ? body : {};
 }
 
 export async function readForm(req: IncomingMessage): Promise<URLSearchParams> {

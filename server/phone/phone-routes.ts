@@ -1,5 +1,5 @@
-import { isJsonObject, jsonReply, type Reply } from '../http/reply';
-import { readJson } from '../http/request-body';
+import { jsonReply, type Reply } from '../http/reply';
+import { readJsonObject } from '../http/request-body';
 import type { Ctx, Route } from '../http/router';
 import { pushError } from '../push/push-routes';
 import { kPhonePattern } from './phone-auth';
@@ -7,8 +7,7 @@ import { kPhonePattern } from './phone-auth';
 const base = '/phone-auth/v1';
 
 async function startVerification(ctx: Ctx): Promise<Reply> {
-  const body = await readJson(ctx.req);
-  const phone = isJsonObject(body) ? body.phone_number : undefined;
+  const { phone_number: phone } = await readJsonObject(ctx.req);
   if (typeof phone !== 'string' || !kPhonePattern.test(phone)) {
     return pushError(400, 'invalid-phone-number', 'The format of the phone number provided is incorrect.');
   }
@@ -21,9 +20,7 @@ async function startVerification(ctx: Ctx): Promise<Reply> {
 }
 
 async function signIn(ctx: Ctx): Promise<Reply> {
-  const body = await readJson(ctx.req);
-  const id = isJsonObject(body) ? body.verification_id : undefined;
-  const code = isJsonObject(body) ? body.code : undefined;
+  const { verification_id: id, code } = await readJsonObject(ctx.req);
   const outcome = ctx.service.phone.signIn(
     typeof id === 'string' ? id : '',
     typeof code === 'string' ? code : '',
