@@ -1,3 +1,5 @@
+import { isJsonObject } from '@/models/json-reader';
+
 import { HttpError } from './http-error';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -77,10 +79,6 @@ export function buildUrl(url: string, query?: QueryEntries): string {
 function safePath(url: string): string {
   const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
   return path === '' ? '/' : path;
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A short error code such as ECONNRESET from a transport failure; never its message (it may hold the address). */
