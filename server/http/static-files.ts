@@ -47,10 +47,6 @@ export class StaticFiles {
     this.root = dir && fs.existsSync(dir) ? fs.realpathSync(dir) : undefined;
   }
 
-  get available(): boolean {
-    return this.root !== undefined && fs.existsSync(path.join(this.root, 'index.html'));
-  }
-
   serve(pathname: string, acceptsHtml: boolean): Reply {
     if (!this.root) return this.missingBuild(pathname);
     let decoded: string;

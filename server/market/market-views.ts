@@ -1,6 +1,7 @@
 import { kGroups, type MarketGroup } from './instruments';
 import {
   formatPrice,
+  kDay,
   kTimeFrameCodes,
   type InstrumentRow,
   type MarketStore,
@@ -63,11 +64,9 @@ export function instrumentJson(i: InstrumentRow): JsonObject {
   };
 }
 
-const kDayMs = 24 * 3600_000;
-
 /** Last price and daily change move once a day, the same for everyone. */
 export function dailyQuote(inst: InstrumentRow, nowMs: number): { price: number; change: number } {
-  const day = Math.floor(nowMs / kDayMs);
+  const day = Math.floor(nowMs / kDay);
   const rng = Random.fromKey(`quote:${inst.code}:${day}`);
   const change = rng.between(-2.4, 2.4);
   return { price: inst.base_price * (1 + change / 100), change };
@@ -107,7 +106,7 @@ export function dashboardRows(store: MarketStore, group: MarketGroup, nowMs: num
         target1 = formatPrice(quote.price + dir * move, inst.decimal_point);
         target2 = formatPrice(quote.price + dir * move * 2, inst.decimal_point);
       } else {
-        result = Random.fromKey(`idle:${inst.code}:${Math.floor(nowMs / kDayMs)}`).pick(kIdleWords);
+        result = Random.fromKey(`idle:${inst.code}:${Math.floor(nowMs / kDay)}`).pick(kIdleWords);
       }
       return {
         _id: id,
@@ -195,7 +194,7 @@ export function technicalIndicatorsJson(
   tf: { value: string; minutes: number },
   nowMs: number,
 ): JsonObject {
-  const rng = Random.fromKey(`ti:${inst.code}:${tf.value}:${Math.floor(nowMs / kDayMs)}`);
+  const rng = Random.fromKey(`ti:${inst.code}:${tf.value}:${Math.floor(nowMs / kDay)}`);
   const price = dailyQuote(inst, nowMs).price;
   const scale = scaleOf(tf.minutes);
   const rsi = rng.between(18, 82);
@@ -247,7 +246,7 @@ export function movingAveragesJson(
   tf: { value: string; minutes: number },
   nowMs: number,
 ): JsonObject {
-  const rng = Random.fromKey(`ma:${inst.code}:${tf.value}:${Math.floor(nowMs / kDayMs)}`);
+  const rng = Random.fromKey(`ma:${inst.code}:${tf.value}:${Math.floor(nowMs / kDay)}`);
   const price = dailyQuote(inst, nowMs).price;
   const scale = scaleOf(tf.minutes);
   const trend = rng.between(-1, 1);

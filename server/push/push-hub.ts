@@ -99,12 +99,6 @@ export class PushHub {
     this.ensureHeartbeat();
   }
 
-  openStreamCount(): number {
-    let n = 0;
-    for (const s of this.streams.values()) n += s.size;
-    return n;
-  }
-
   /** Sends once to every device holding any of the topics; the count is of streams written to. */
   publish(
     topics: readonly string[],
