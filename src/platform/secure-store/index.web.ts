@@ -1,3 +1,4 @@
+import { memoryStore, type KeyValueStore } from '../local-service-client';
 import type { SecureKeyStore } from './types';
 
 export type { SecureKeyStore } from './types';
@@ -5,22 +6,9 @@ export type { SecureKeyStore } from './types';
 // Browsers have no hardware-backed key store: the token lives in this tab's sessionStorage (gone when the
 // tab closes). Where sessionStorage is missing or refused (Jest, locked-down browsers), it lives in memory.
 
-interface TextStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-const memory = new Map<string, string>();
-const memoryStorage: TextStorage = {
-  getItem: (key) => memory.get(key) ?? null,
-  setItem: (key, value) => void memory.set(key, value),
-  removeItem: (key) => void memory.delete(key),
-};
-
-function sessionStorageOrUndefined(): TextStorage | undefined {
+function sessionStorageOrUndefined(): KeyValueStore | undefined {
   try {
-    const candidate = (globalThis as { sessionStorage?: TextStorage }).sessionStorage;
+    const candidate = (globalThis as { sessionStorage?: KeyValueStore }).sessionStorage;
     if (!candidate) return undefined;
     const probe = '__qv_probe__';
     candidate.setItem(probe, probe);
@@ -31,9 +19,9 @@ function sessionStorageOrUndefined(): TextStorage | undefined {
   }
 }
 
-let chosen: TextStorage | undefined;
-function storage(): TextStorage {
-  chosen ??= sessionStorageOrUndefined() ?? memoryStorage;
+let chosen: KeyValueStore | undefined;
+function storage(): KeyValueStore {
+  chosen ??= sessionStorageOrUndefined() ?? memoryStore();
   return chosen;
 }
 
