@@ -164,6 +164,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     send(req, res, result);
   };
 
+  const linkExpired = () =>
+    htmlReply(400, resetDonePage('This link has expired. Ask for a new one in the app.'));
+
   const site = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
     const slug = url.pathname.replace(/^\/site\/?/, '').replace(/\/$/, '');
     if (slug === 'reset-password') {
@@ -176,12 +179,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         if (password !== form.get('confirm'))
           return send(req, res, htmlReply(200, resetPasswordPage(token, "Passwords doesn't match")));
         const userId = service.accounts.takeReset(token);
-        if (userId === undefined)
-          return send(
-            req,
-            res,
-            htmlReply(400, resetDonePage('This link has expired. Ask for a new one in the app.')),
-          );
+        if (userId === undefined) return send(req, res, linkExpired());
         await service.accounts.setPassword(userId, password);
         service.accounts.revokeTokens(userId);
         return send(
@@ -194,9 +192,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       return send(
         req,
         res,
-        service.accounts.resetUsable(token)
-          ? htmlReply(200, resetPasswordPage(token))
-          : htmlReply(400, resetDonePage('This link has expired. Ask for a new one in the app.')),
+        service.accounts.resetUsable(token) ? htmlReply(200, resetPasswordPage(token)) : linkExpired(),
       );
     }
     const html = req.method === 'GET' || req.method === 'HEAD' ? sitePage(slug) : undefined;

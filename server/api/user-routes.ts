@@ -6,7 +6,7 @@ import { kPhonePattern } from '../phone/phone-auth';
 import { failure, jsonReply, ok } from '../http/reply';
 import { readJson, readJsonObject } from '../http/request-body';
 import type { Ctx, Route } from '../http/router';
-import { isReply, kEmailPattern, signedInUser, text } from './common';
+import { isReply, kEmailPattern, kInvalidToken, signedInUser, text } from './common';
 
 const base = '/api/v4/user';
 
@@ -51,6 +51,9 @@ async function login(ctx: Ctx) {
   ]);
 }
 
+const alreadyRegistered = () =>
+  ok([{ registration_status: false, user_id: null }], 'This e-mail address is already registered');
+
 async function register(ctx: Ctx) {
   const body = await readJsonObject(ctx.req);
   const fname = text(body.fname);
@@ -67,7 +70,7 @@ async function register(ctx: Ctx) {
   }
   const accounts = ctx.service.accounts;
   if (accounts.byEmail(email)) {
-    return ok([{ registration_status: false, user_id: null }], 'This e-mail address is already registered');
+    return alreadyRegistered();
   }
   const clip = (v: unknown) => (typeof v === 'string' && v !== '' ? v.slice(0, 100) : 'NA');
   try {
@@ -83,7 +86,7 @@ async function register(ctx: Ctx) {
   } catch (e) {
     // Two registrations of one address at the same moment: the second finds it taken.
     if (e instanceof Error && /UNIQUE/.test(e.message)) {
-      return ok([{ registration_status: false, user_id: null }], 'This e-mail address is already registered');
+      return alreadyRegistered();
     }
     throw e;
   }
@@ -99,7 +102,7 @@ async function getUserInfo(ctx: Ctx) {
 function refreshToken(ctx: Ctx) {
   const token = ctx.query.get('token');
   const fresh = token ? ctx.service.accounts.refresh(token) : undefined;
-  return fresh ? ok([{ access_token: fresh }]) : failure(403, 'Invalid access token');
+  return fresh ? ok([{ access_token: fresh }]) : failure(403, kInvalidToken);
 }
 
 function resetPassword(ctx: Ctx) {
