@@ -26,6 +26,14 @@ export const kLocalNotificationSettings: LocalNotificationSettings = Object.free
   iosPresentSound: true,
 });
 
+/** Push topic of an instrument code or a time frame's value: "t_eurusd", "t_60". */
+export function topicName(name: string): string {
+  return `t_${name.toLowerCase()}`;
+}
+
+/** The news topics a signed-in device joins and leaves again at sign-out. */
+export const kNewsTopics: readonly string[] = Object.freeze(['pods', 'signals', 'patterns']);
+
 /** Receives the data object of an opened notification. */
 export type NotificationOpenListener = (data: unknown) => unknown;
 

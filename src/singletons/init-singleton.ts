@@ -6,7 +6,7 @@ import type { UserInfoResponse } from '@/models/user-info-response';
 import { getAppVersionInfo, type AppVersionInfo } from '@/platform/app-info';
 import { SettingsServices } from '@/services/settings-services';
 import { UserServices } from '@/services/user-services';
-import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
+import { FirebaseMessagingHandler, kNewsTopics, topicName } from '@/singletons/firebase-messaging-handler';
 import { type PrefKey, PrefKeys } from '@/singletons/pref-keys';
 import { SecureStorage } from '@/singletons/secure-storage';
 import { type Preferences, SharedPreferencesSingleton } from '@/singletons/shared-preferences-singleton';
@@ -140,11 +140,9 @@ export class InitSingleton {
   async initSubscribeFCMTopics(): Promise<void> {
     try {
       const topics = [
-        ...(this.instruments ?? []).map((instrument) => `t_${instrument.code.toLowerCase()}`),
-        ...kTimeFrames.map((timeFrame) => `t_${timeFrame.value.toLowerCase()}`),
-        'pods',
-        'signals',
-        'patterns',
+        ...(this.instruments ?? []).map((instrument) => topicName(instrument.code)),
+        ...kTimeFrames.map((timeFrame) => topicName(timeFrame.value)),
+        ...kNewsTopics,
       ];
       const messaging = FirebaseMessagingHandler.instance;
       for (const topic of topics) void messaging.subscribeToTopic(topic);
@@ -157,7 +155,7 @@ export class InitSingleton {
   async unsubscribeFCMTopics(): Promise<void> {
     try {
       const messaging = FirebaseMessagingHandler.instance;
-      for (const topic of ['pods', 'signals', 'patterns']) {
+      for (const topic of kNewsTopics) {
         await withTimeout(messaging.leaveTopicOrThrow(topic), kUnsubscribeTimeoutMs, `Leaving ${topic}`);
       }
     } catch (error) {

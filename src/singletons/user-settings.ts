@@ -3,17 +3,13 @@ import { FilterSettings } from '@/models/filter-settings';
 import { NotificationSettingsRequest } from '@/models/requests/notification-settings-request';
 import { PatternSettingsRequest } from '@/models/requests/pattern-settings-request';
 import { SignalSettingsRequest } from '@/models/requests/signal-settings-request';
-import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
+import { FirebaseMessagingHandler, topicName } from '@/singletons/firebase-messaging-handler';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { errorText, log } from '@/utils/log';
 
-function topic(name: string): string {
-  return `t_${name.toLowerCase()}`;
-}
-
 /** A time-frame code ("H1") names the topic of its time frame's value ("t_60"), as subscribing does. */
 function timeFrameTopic(code: string): string {
-  return topic(timeFrameByCode(code)?.value ?? code);
+  return topicName(timeFrameByCode(code)?.value ?? code);
 }
 
 /** The signed-in user's filter settings, kept in memory for the whole process. */
@@ -82,11 +78,11 @@ export class UserSettings {
       };
 
       if (settings.instruments !== undefined) {
-        for (const instrument of InitSingleton.instance.instruments ?? []) leave(topic(instrument.code));
-        for (const code of settings.instruments) join(topic(code));
+        for (const instrument of InitSingleton.instance.instruments ?? []) leave(topicName(instrument.code));
+        for (const code of settings.instruments) join(topicName(code));
       }
       if (settings.timeFrames !== undefined) {
-        for (const timeFrame of kTimeFrames) leave(topic(timeFrame.value));
+        for (const timeFrame of kTimeFrames) leave(topicName(timeFrame.value));
         for (const code of settings.timeFrames) join(timeFrameTopic(code));
       }
       toggle(settings.notifyPatterns, 'patterns');
