@@ -19,15 +19,6 @@ export function tr(lang: Lang, key: string): string {
   return node;
 }
 
-/** The translation when there is one, else the text the app falls back to. */
-export function trOr(lang: Lang, key: string, fallback: string): string {
-  try {
-    return tr(lang, key);
-  } catch {
-    return fallback;
-  }
-}
-
 /** The app's fixed texts (the same in every language). */
 export const kText = Object.freeze({
   skip: 'Skip',
@@ -88,10 +79,10 @@ export const onBoarding = {
   skip: (page: Page) => page.getByRole('button', { name: kText.skip, exact: true }),
   done: (page: Page) => page.getByRole('button', { name: kText.done, exact: true }),
   next: (page: Page, lang: Lang = 'en') =>
-    page.getByRole('button', { name: trOr(lang, 'on_boarding_sc.next', 'Next page'), exact: true }),
+    page.getByRole('button', { name: tr(lang, 'on_boarding_sc.next'), exact: true }),
   dot: (page: Page, pageNumber: number, lang: Lang = 'en', options: { selected?: boolean } = {}) =>
     page.getByRole('tab', {
-      name: trOr(lang, 'on_boarding_sc.page', 'Page {{number}}').replace('{{number}}', String(pageNumber)),
+      name: tr(lang, 'on_boarding_sc.page').replace('{{number}}', String(pageNumber)),
       exact: true,
       ...options,
     }),
