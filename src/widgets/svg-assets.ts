@@ -72,5 +72,3 @@ export function languageFlag(code: string): SvgImage | undefined {
   const name = languageFlagFile(code);
   return name === undefined ? undefined : svgAsset(name);
 }
-
-export { QuorvantisLogoImage };
