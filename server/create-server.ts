@@ -41,6 +41,10 @@ export interface RunningServer {
 
 const kApiPrefixes = ['/api/', '/push/', '/phone-auth/', '/__admin'];
 
+function bodyBytes(reply: Reply): Buffer {
+  return typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+}
+
 /** Timers that a shutdown cuts short. */
 class Sleeper {
   private readonly pending = new Map<NodeJS.Timeout, () => void>();
@@ -93,7 +97,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   const send = (req: IncomingMessage, res: ServerResponse, reply: Reply): void => {
     if (res.headersSent || res.destroyed) return;
-    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const body = bodyBytes(reply);
     res.writeHead(reply.status, { ...kCors, ...reply.headers, 'Content-Length': String(body.length) });
     res.end(req.method === 'HEAD' ? undefined : body);
   };
@@ -148,12 +152,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     const result: HandlerResult = await route.handler(ctx);
     if (result === STREAMING) return;
     if (rule?.kind === 'truncated') {
-      const full = typeof result.body === 'string' ? Buffer.from(result.body) : result.body;
+      const full = bodyBytes(result);
       send(req, res, { ...result, body: full.subarray(0, Math.max(1, Math.floor(full.length / 2))) });
       return;
     }
     if (rule?.kind === 'stall') {
-      const full = typeof result.body === 'string' ? Buffer.from(result.body) : result.body;
+      const full = bodyBytes(result);
       res.writeHead(result.status, { ...kCors, ...result.headers, 'Content-Length': String(full.length) });
       const half = Math.floor(full.length / 2);
       res.write(full.subarray(0, half));
