@@ -1,8 +1,6 @@
 // Client of the local service's test-mode admin API (and the few API reads the journeys compare with).
+import type { FaultKind } from '../../server/admin/faults';
 import { e2eAdminToken, e2eApiHeaders, e2eBaseUrl } from '../env';
-
-export type FaultKind =
-  'delay' | 'stall' | 'http' | 'not-json' | 'non-object' | 'truncated' | 'drop' | 'envelope';
 
 export interface FaultInput {
   /** Operation name ("login", "checkAppBuild", ...) or "*" for every operation. */
