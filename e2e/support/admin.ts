@@ -19,18 +19,6 @@ export interface DeviceTopics {
   topics: string[];
 }
 
-export interface NotificationSymbols {
-  pattern?: { instruments?: string[]; time_frames?: string[]; pattern_types?: string[] } | null;
-  signal?: { instruments?: string[] } | null;
-  notification?: {
-    instruments?: string[];
-    time_frames?: string[];
-    notify_patterns?: boolean | null;
-    notify_signals?: boolean | null;
-    notify_pods?: boolean | null;
-  } | null;
-}
-
 export class AdminError extends Error {}
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -54,23 +42,13 @@ export const admin = {
   reset: () => call<{ reset: boolean }>('POST', '/reset'),
   addFault: (fault: FaultInput) => call<{ fault: { id: number } }>('POST', '/faults', fault),
   clearFaults: () => call<{ faults: [] }>('DELETE', '/faults'),
-  faults: () => call<{ faults: (FaultInput & { remaining: number })[] }>('GET', '/faults'),
   expireTokens: (email: string) => call<{ tokens: number }>('POST', '/tokens/expire', { email }),
   revokeTokens: (email: string) => call<{ tokens: number }>('POST', '/tokens/revoke', { email }),
   minBuild: (builds: { ios?: number; android?: number }) =>
     call<{ min_build: { ios: number; android: number } }>('POST', '/min-build', builds),
-  userSettings: (email: string) =>
-    call<{ notification_symbols: NotificationSymbols | null }>('GET', `/users/settings${q(email)}`),
   registrationTokens: (email: string) =>
     call<{ tokens: string[] }>('GET', `/users/registration-tokens${q(email)}`),
   userTopics: (email: string) => call<{ devices: DeviceTopics[] }>('GET', `/users/topics${q(email)}`),
-  outbox: () => call<{ mails: unknown[] }>('GET', '/outbox'),
-  phoneCodes: (phone?: string) =>
-    call<{ verifications: { verification_id: string; phone_number: string; code: string }[] }>(
-      'GET',
-      `/phone/codes${phone ? `?phone=${encodeURIComponent(phone)}` : ''}`,
-    ),
-  autoVerify: (enabled: boolean) => call<{ enabled: boolean }>('POST', '/phone/auto-verify', { enabled }),
 };
 
 /** One of the service's own API replies, read the way the app reads it (envelope and all). */
