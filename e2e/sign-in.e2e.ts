@@ -2,7 +2,7 @@
 import { kTimeFrames } from '@/constants/consts';
 
 import { e2eDemoAccount } from './env';
-import { admin, apiGet, pollUntil } from './support/admin';
+import { admin, apiGet, pollUntil, type DeviceTopics } from './support/admin';
 import {
   expectMainScreen,
   kText,
@@ -124,8 +124,7 @@ describe('signing in with the demo account', () => {
       'signals',
       'patterns',
     ]);
-    const topicsOf = (devices: { token: string; registered: boolean; topics: string[] }[]) =>
-      devices.find((d) => d.token === device);
+    const topicsOf = (devices: DeviceTopics[]) => devices.find((d) => d.token === device);
     const seen = await pollUntil(
       () => admin.userTopics(demo.email),
       (r) => (topicsOf(r.devices)?.topics.length ?? 0) >= expected.size,
