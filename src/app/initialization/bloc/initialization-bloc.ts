@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/bloc';
-import { platformOS } from '@/platform/app-info';
+import { platformOS, type PlatformOS } from '@/platform/app-info';
 import { UserServices } from '@/services/user-services';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { SecureStorage } from '@/singletons/secure-storage';
@@ -32,7 +32,7 @@ export interface InitializationDependencies {
     | 'appVersionInfo'
   >;
   secureStorage: Pick<SecureStorage, 'secureStorageValueFuture' | 'saveKey' | 'deleteKey'>;
-  platformOS: () => 'ios' | 'android' | 'web';
+  platformOS: () => PlatformOS;
 }
 
 /** A server that answers 402 to every fresh token would otherwise restart the check for ever. */
