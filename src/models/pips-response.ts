@@ -6,10 +6,9 @@ const R = 'PipsResponse';
 // JSON objects keep the order of their keys, except that keys that look like array indexes come first.
 function decodePoint(json: unknown): Map<string, number> {
   if (!isJsonObject(json)) throw new DecodeError(R, 'points', 'object', json);
-  const o = json;
   const point = new Map<string, number>();
-  for (const key of Object.keys(o)) {
-    const v = o[key];
+  for (const key of Object.keys(json)) {
+    const v = json[key];
     if (typeof v !== 'number') throw new DecodeError(R, `points.${key}`, 'number', v);
     point.set(key, v);
   }
