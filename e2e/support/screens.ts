@@ -5,11 +5,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { e2eArtifacts } from '../env';
-
-export type ScreenLanguage = 'en' | 'ar';
+import type { Lang } from './app';
 
 /** Waits for fonts and two frames, so the picture shows the screen as drawn, then saves it. */
-export async function saveScreen(page: Page, name: string, lang: ScreenLanguage): Promise<string> {
+export async function saveScreen(page: Page, name: string, lang: Lang): Promise<string> {
   mkdirSync(e2eArtifacts, { recursive: true });
   // Given as text: the test code is compiled for Node and its helpers do not exist in the page.
   await page.evaluate(
