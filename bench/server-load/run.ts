@@ -9,7 +9,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createServer } from '../../server/create-server';
-import { kDefaultAdminToken, kDefaultApiBasic, kDefaultApiKey, testSettings } from '../../server/settings';
+import { kDefaultAdminToken, testSettings } from '../../server/settings';
+import { apiHeaders } from '../../server/testing/test-service';
 
 interface Started {
   url: string;
@@ -58,12 +59,6 @@ async function startService(dataFile: string): Promise<Started> {
 const kRequests = Number(process.env.QV_BENCH_REQUESTS ?? 500);
 const kUsers = 100;
 const kWriteShare = 0.5;
-
-const api = {
-  Accept: 'application/json',
-  Authorization: `Basic ${kDefaultApiBasic}`,
-  ApiKey: kDefaultApiKey,
-};
 
 interface Outcome {
   ms: number;
@@ -139,7 +134,7 @@ async function main(): Promise<void> {
         await admin('/__admin/users', { email, password: 'load-pass-1' });
         const res = await fetch(`${base}/api/v4/user/login`, {
           method: 'POST',
-          headers: { ...api, 'Content-Type': 'application/json' },
+          headers: { ...apiHeaders, 'Content-Type': 'application/json' },
           body: JSON.stringify({ login: email, password: 'load-pass-1' }),
         });
         const json = (await res.json()) as { results: { access_token: string }[] };
@@ -166,7 +161,7 @@ async function main(): Promise<void> {
           const res = await request(
             `${base}/api/v4/user/edit`,
             'POST',
-            { ...api, 'Access-token': user.token },
+            { ...apiHeaders, 'Access-token': user.token },
             {
               access_token: user.token,
               symbols: { pattern: null, signal: { instruments: [marker] }, notification: null },
@@ -182,7 +177,7 @@ async function main(): Promise<void> {
           };
         }
         const res = await request(base + feedPaths[i % feedPaths.length], 'GET', {
-          ...api,
+          ...apiHeaders,
           'Access-token': user.token,
         });
         const json = res.json as { status_code?: number };
