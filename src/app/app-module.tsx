@@ -24,7 +24,7 @@ import { log } from '@/utils/log';
 import { Initialization } from './initialization/view/initialization';
 import { OnBoarding } from './onboarding/view/on-boarding';
 import { ScreenController } from './screen-controller/view/screen-controller';
-import { RoutePlaceholder } from './screen-controller/view/tab-placeholder';
+import { TabPlaceholder } from './screen-controller/view/tab-placeholder';
 import { SignIn } from './sign-in/view/sign-in';
 
 /** What each route is opened with. */
@@ -208,7 +208,7 @@ export const kInitialState = { index: 0, routes: [{ name: kRouteTable['/'].name 
 
 function placeholder(titleKey: string, onBack: () => void = back): ComponentType {
   return function Placeholder() {
-    return <RoutePlaceholder titleKey={titleKey} onBack={onBack} />;
+    return <TabPlaceholder titleKey={titleKey} onBack={onBack} />;
   };
 }
 

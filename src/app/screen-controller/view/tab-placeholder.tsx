@@ -57,17 +57,11 @@ export function TitleBar({ titleKey, onBack }: TitleBarProps) {
   );
 }
 
-/** Stands in for a tab whose screen is not built yet: its title bar over an empty black page. */
-export function TabPlaceholder({ titleKey }: { titleKey: string }) {
-  return (
-    <View style={styles.page}>
-      <TitleBar titleKey={titleKey} />
-    </View>
-  );
-}
-
-/** Stands in for a page opened by route whose screen is not built yet. */
-export function RoutePlaceholder({ titleKey, onBack }: { titleKey: string; onBack: () => void }) {
+/**
+ * Stands in for a tab or a routed page whose screen is not built yet: its title bar (with a back
+ * control when `onBack` is given) over an empty black page.
+ */
+export function TabPlaceholder({ titleKey, onBack }: TitleBarProps) {
   return (
     <View style={styles.page}>
       <TitleBar titleKey={titleKey} onBack={onBack} />
