@@ -1,4 +1,5 @@
 import { kGroups, type MarketGroup } from '../market/instruments';
+import { timeFrameByValue } from '../market/market-store';
 import {
   dashboardJson,
   instrumentJson,
@@ -8,7 +9,6 @@ import {
   pipsJson,
   signalJson,
   technicalIndicatorsJson,
-  timeFrameByValue,
 } from '../market/market-views';
 import { missingChartPage, patternChartPage, signalChartPage } from '../pages/chart-page';
 import { failure, htmlReply, ok, type Reply } from '../http/reply';

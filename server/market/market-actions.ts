@@ -1,7 +1,6 @@
 import type { PushHub, PublishRecord } from '../push/push-hub';
 import { isJsonObject } from '../http/reply';
 import {
-  kTimeFrameCodes,
   makePattern,
   makeSignal,
   type MarketStore,
@@ -9,6 +8,7 @@ import {
   type PatternState,
   type SignalRow,
   type SignalState,
+  timeFrameByCode,
 } from './market-store';
 import { kPatternNames } from './instruments';
 import { Random } from './random';
@@ -21,7 +21,7 @@ export function signalTopics(code: string): string[] {
 
 /** A pattern goes to "patterns", its instrument's topic and its time frame's topic (by value: "t_60"). */
 export function patternTopics(code: string, timeframeCode: string): string[] {
-  const tf = kTimeFrameCodes.find((t) => t.code === timeframeCode);
+  const tf = timeFrameByCode(timeframeCode);
   return ['patterns', `t_${code.toLowerCase()}`, ...(tf ? [`t_${tf.value.toLowerCase()}`] : [])];
 }
 
@@ -68,7 +68,7 @@ export class MarketActions {
     if (!isJsonObject(input)) throw new MarketInputError('body must be an object');
     const inst = this.pickInstrument(input.instrument);
     const tf = input.timeframe;
-    if (tf !== undefined && !kTimeFrameCodes.some((t) => t.code === tf)) {
+    if (tf !== undefined && (typeof tf !== 'string' || !timeFrameByCode(tf))) {
       throw new MarketInputError('"timeframe" must be a time-frame code such as "H1"');
     }
     const name = input.pattern_name;

@@ -89,6 +89,16 @@ export const kTimeFrameCodes: readonly { code: string; value: string; minutes: n
   { code: 'MN', value: '1M', minutes: 43200 },
 ];
 
+export type TimeFrameCode = (typeof kTimeFrameCodes)[number];
+
+export function timeFrameByCode(code: string): TimeFrameCode | undefined {
+  return kTimeFrameCodes.find((t) => t.code === code);
+}
+
+export function timeFrameByValue(value: string): TimeFrameCode | undefined {
+  return kTimeFrameCodes.find((t) => t.value === value);
+}
+
 const kSeed = 20240611;
 const kSeedSignals = 360;
 const kSeedPatterns = 320;
@@ -188,7 +198,7 @@ export function makePattern(
 ): Omit<PatternRow, 'id' | 'ticket'> {
   const patternName = name ?? rng.pick(kPatternNames);
   const tf = timeframe ?? rng.pick(kTimeFrameCodes).code;
-  const minutes = kTimeFrameCodes.find((t) => t.code === tf)?.minutes ?? 60;
+  const minutes = timeFrameByCode(tf)?.minutes ?? 60;
   const bullish = kBullishPatterns.has(patternName)
     ? true
     : kEitherWayPatterns.has(patternName)

@@ -2,7 +2,6 @@ import { kGroups, type MarketGroup } from './instruments';
 import {
   formatPrice,
   kDay,
-  kTimeFrameCodes,
   type InstrumentRow,
   type MarketStore,
   type PatternRow,
@@ -157,10 +156,6 @@ export function pipsJson(store: MarketStore, nowMs: number): JsonObject {
     points[points.length - 1][label] = running;
   }
   return { points, max_pips: Math.max(1, Math.round(max)) };
-}
-
-export function timeFrameByValue(value: string): (typeof kTimeFrameCodes)[number] | undefined {
-  return kTimeFrameCodes.find((t) => t.value === value);
 }
 
 interface Reading {
