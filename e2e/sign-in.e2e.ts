@@ -18,6 +18,7 @@ import {
   typeCredentials,
   waitUntil,
 } from './support/app';
+import { kDroppedConnectionErrors } from './support/browser';
 import { journeyHooks } from './support/journeys';
 import { saveScreen } from './support/screens';
 
@@ -78,9 +79,8 @@ describe('sign-in refusals', () => {
 
   it('shows nothing for a dropped connection and gives the form back', async () => {
     const { page, allowErrors } = journey();
-    allowErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
-    // Chromium sends a request again when a kept-alive connection closes unanswered; each try meets a drop.
-    await admin.addFault({ operation: 'login', kind: 'drop', count: 10 });
+    allowErrors(kDroppedConnectionErrors);
+    await admin.dropConnections('login');
     await reachSignIn(page);
     await typeCredentials(page, 'en', demo.email, demo.password);
     const reply = page.waitForEvent(

@@ -16,6 +16,7 @@ import {
   trackApiCalls,
   trackPaths,
 } from './support/app';
+import { kDroppedConnectionErrors } from './support/browser';
 import { journeyHooks } from './support/journeys';
 import { saveScreen } from './support/screens';
 
@@ -105,10 +106,9 @@ describe('launching again', () => {
 
   it('reaches sign-in after the logo moves up when the service is unreachable, keeping the token', async () => {
     const { page, allowErrors } = journey();
-    allowErrors(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+    allowErrors(kDroppedConnectionErrors);
     const token = await freshSignIn(page);
-    // Chromium sends a request again when a kept-alive connection closes unanswered; each try meets a drop.
-    await admin.addFault({ operation: 'checkAppBuild', kind: 'drop', count: 10 });
+    await admin.dropConnections('checkAppBuild');
     const logoTops = await recordLogoTops(page);
     await relaunchApp(page);
     await expectSignInScreen(page);

@@ -41,6 +41,12 @@ export const admin = {
   /** Back to a freshly seeded service (the demo account is made again). */
   reset: () => call<{ reset: boolean }>('POST', '/reset'),
   addFault: (fault: FaultInput) => call<{ fault: { id: number } }>('POST', '/faults', fault),
+  /**
+   * Closes the connection of every try at `operation` unanswered. Chromium sends a request again when a
+   * kept-alive connection closes unanswered; each try meets a drop.
+   */
+  dropConnections: (operation: string) =>
+    call<{ fault: { id: number } }>('POST', '/faults', { operation, kind: 'drop', count: 10 }),
   clearFaults: () => call<{ faults: [] }>('DELETE', '/faults'),
   expireTokens: (email: string) => call<{ tokens: number }>('POST', '/tokens/expire', { email }),
   revokeTokens: (email: string) => call<{ tokens: number }>('POST', '/tokens/revoke', { email }),

@@ -40,6 +40,9 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: executable(), headless: true, args: kChromiumArgs });
 }
 
+/** What the page logs when the service closes a connection unanswered (see `admin.dropConnections`). */
+export const kDroppedConnectionErrors = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/;
+
 export interface JourneyOptions {
   /** Console or page errors this journey causes on purpose (a dropped connection, say). */
   allowErrors?: readonly RegExp[];
