@@ -1,14 +1,9 @@
 import LottieView from 'lottie-react-native';
 import { useMemo, useRef, type ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-import { lottieSpeedFor, useLottieRestartTimer, type LottieAnimation } from '@/widgets/lottie-playback';
+import { lottieSpeedFor, useLottieRestartTimer, type LottieLoaderProps } from '@/widgets/lottie-playback';
 
-export interface LottieLoaderProps {
-  /** The animation JSON, e.g. `require('../../assets/lottie/ai_models.json')`. */
-  source: LottieAnimation;
-  style?: StyleProp<ViewStyle>;
-}
+export type { LottieLoaderProps };
 
 export function LottieLoader({ source, style }: LottieLoaderProps) {
   const view = useRef<LottieView>(null);

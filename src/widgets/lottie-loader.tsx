@@ -1,22 +1,18 @@
 import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
 import {
   kDotLottieWasmUrl,
   lottieSpeedFor,
   useLottieRestartTimer,
-  type LottieAnimation,
+  type LottieLoaderProps,
 } from '@/widgets/lottie-playback';
+
+export type { LottieLoaderProps };
 
 // Served by our own build instead of the player's default CDN.
 setWasmUrl(kDotLottieWasmUrl);
-
-export interface LottieLoaderProps {
-  /** The animation JSON, e.g. `require('../../assets/lottie/ai_models.json')`. */
-  source: LottieAnimation;
-  style?: StyleProp<ViewStyle>;
-}
 
 export function LottieLoader({ source, style }: LottieLoaderProps) {
   const [player, setPlayer] = useState<DotLottie | null>(null);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The animation is stretched or squeezed to run this long, and restarted this often. */
 export const kLottieRunTimeMs = 20_000;
@@ -8,6 +9,13 @@ export const kDotLottieWasmUrl = '/dotlottie-player.wasm';
 
 /** A Lottie animation as parsed JSON. */
 export type LottieAnimation = Record<string, unknown>;
+
+/** Props of `LottieLoader` (one for the browser, one for phones). */
+export interface LottieLoaderProps {
+  /** The animation JSON, e.g. `require('../../assets/lottie/ai_models.json')`. */
+  source: LottieAnimation;
+  style?: StyleProp<ViewStyle>;
+}
 
 /** Playback speed that makes the animation last kLottieRunTimeMs; 1 when its length cannot be read. */
 export function lottieSpeedFor(animation: LottieAnimation): number {
