@@ -1,12 +1,12 @@
 import type { UserRow } from '../accounts/account-store';
 import { normaliseFilterSettings, SettingsError } from '../accounts/filter-settings';
 import { MarketInputError } from '../market/market-actions';
-import { patternJson, signalJson, type Json } from '../market/market-views';
+import { patternJson, signalJson } from '../market/market-views';
 import { kPhonePattern } from '../phone/phone-auth';
 import { jsonReply, type Reply } from '../http/reply';
 import { readJson, readJsonObject } from '../http/request-body';
 import type { Ctx, Route } from '../http/router';
-import { isReply, kEmailPattern } from '../api/common';
+import { isReply, kEmailPattern, savedSettings } from '../api/common';
 import { FaultInputError } from './faults';
 
 const base = '/__admin';
@@ -118,9 +118,7 @@ async function minBuild(ctx: Ctx) {
 function userSettings(ctx: Ctx) {
   const user = userOf(ctx);
   if (isReply(user)) return user;
-  return jsonReply({
-    notification_symbols: user.settings_json === null ? null : (JSON.parse(user.settings_json) as Json),
-  });
+  return jsonReply({ notification_symbols: savedSettings(user) });
 }
 
 function registrationTokens(ctx: Ctx) {

@@ -2,6 +2,7 @@ import type { UserRow } from '../accounts/account-store';
 import type { Ctx } from '../http/router';
 import { failure, jsonReply, type Reply } from '../http/reply';
 import { header } from '../http/request-body';
+import type { Json } from '../market/market-views';
 
 /** The same address rule the app applies before it sends anything. */
 export const kEmailPattern = new RegExp(
@@ -18,6 +19,11 @@ export function signedInUser(ctx: Ctx, bare = false, fallbackToken?: string): Us
   if (check.kind === 'ok') return check.user;
   const [code, message] = check.kind === 'expired' ? [402, kExpiredToken] : [403, kInvalidToken];
   return bare ? jsonReply({ message, status_code: code }) : failure(code, message);
+}
+
+/** The filter settings the user saved last, or null before the first save. */
+export function savedSettings(u: UserRow): Json {
+  return u.settings_json === null ? null : (JSON.parse(u.settings_json) as Json);
 }
 
 export function isReply(v: unknown): v is Reply {

@@ -6,7 +6,7 @@ import { kPhonePattern } from '../phone/phone-auth';
 import { failure, jsonReply, ok } from '../http/reply';
 import { readJson, readJsonObject } from '../http/request-body';
 import type { Ctx, Route } from '../http/router';
-import { isReply, kEmailPattern, kInvalidToken, signedInUser, text } from './common';
+import { isReply, kEmailPattern, kInvalidToken, savedSettings, signedInUser, text } from './common';
 
 const base = '/api/v4/user';
 
@@ -20,7 +20,7 @@ export function userInfoJson(u: UserRow): Json {
     mobile: u.phone,
     email: u.email,
     country: u.country,
-    notification_symbols: u.settings_json === null ? null : (JSON.parse(u.settings_json) as Json),
+    notification_symbols: savedSettings(u),
     fname: u.fname,
     lname: u.lname,
     phone_verified: u.phone_verified === 1,
