@@ -49,7 +49,7 @@ import GoogleImage from '../../assets/icons/flags/google.svg';
 import TeslaImage from '../../assets/icons/flags/tesla.svg';
 import TwitterImage from '../../assets/icons/flags/twitter.svg';
 
-type SvgImage = typeof EurusdImage;
+import type { SvgImage } from './svg-assets';
 
 export const kInstrumentImageNames: ReadonlyMap<string, string> = new Map([
   ['EURUSD', 'eurusd'],
