@@ -1,12 +1,11 @@
 // Deterministic pages of 10 000 records for the decode benchmark.
+import { Random } from '../../server/market/random';
+
 const instruments = ['EURUSD', 'GBPUSD', 'USDJPY', 'XAUUSD', 'BTCUSD', 'US30', 'AAPL', 'NAS100'];
 
 function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
+  const random = new Random(seed);
+  return () => random.next();
 }
 
 const price = (r: () => number) => (1 + r() * 2000).toFixed(4);
