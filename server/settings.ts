@@ -94,6 +94,11 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
     lines.push({ name, text: v === undefined ? `${fallback} (default)` : v });
     return v ?? fallback;
   };
+  const integer = (name: string, fallback: number, min: number): number => {
+    const n = intSetting(env, name, fallback, min);
+    lines.push({ name, text: read(env, name) ?? `${fallback} (default)` });
+    return n;
+  };
   const secret = (name: string, fallback: string): string => {
     const v = read(env, name);
     lines.push({ name, text: v === undefined ? 'default' : 'set' });
@@ -105,8 +110,7 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
   const mode: ServiceMode = modeText;
 
   const host = plain('QV_HOST', '127.0.0.1');
-  const port = intSetting(env, 'QV_PORT', 8787, 0);
-  lines.push({ name: 'QV_PORT', text: read(env, 'QV_PORT') ?? '8787 (default)' });
+  const port = integer('QV_PORT', 8787, 0);
   const dataFile = plain('QV_DATA_FILE', path.join(repoRoot, '.data', 'quorvantis.sqlite'));
   const distDir = plain('QV_DIST_DIR', path.join(repoRoot, 'dist'));
   const apiKey = secret('QV_API_KEY', kDefaultApiKey);
@@ -118,8 +122,7 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
     text: `ios=${minBuild.ios},android=${minBuild.android}${read(env, 'QV_MIN_BUILD') === undefined ? ' (default)' : ''}`,
   });
   const adminToken = secret('QV_ADMIN_TOKEN', kDefaultAdminToken);
-  const ttlHours = intSetting(env, 'QV_TOKEN_TTL_HOURS', 720, 1);
-  lines.push({ name: 'QV_TOKEN_TTL_HOURS', text: read(env, 'QV_TOKEN_TTL_HOURS') ?? '720 (default)' });
+  const ttlHours = integer('QV_TOKEN_TTL_HOURS', 720, 1);
   const tickSeconds = intSetting(env, 'QV_TICK_SECONDS', 45, 0);
   lines.push({
     name: 'QV_TICK_SECONDS',
