@@ -15,6 +15,7 @@ export const e2eAdminToken = process.env.QV_E2E_ADMIN_TOKEN ?? 'e2e-admin-token'
 export const e2eDistDir = join(e2eRoot, 'dist-e2e');
 export const e2eDataFile = join(e2eRoot, '.data', 'e2e.sqlite');
 export const e2eArtifacts = join(e2eRoot, 'artifacts', 'screens');
+export const e2eJourneyLogs = join(e2eRoot, 'artifacts', 'journeys');
 export const e2eStateFile = join(e2eRoot, '.data', 'e2e-server.json');
 
 /** The account the service keeps (and re-creates after every reset) when started with QV_DEMO_ACCOUNT=1. */

@@ -4,7 +4,7 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { e2eRoot } from '../env';
+import { e2eJourneyLogs } from '../env';
 
 export const kPhoneViewport = Object.freeze({ width: 390, height: 844 });
 
@@ -16,8 +16,6 @@ const kChromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-const kLogDir = join(e2eRoot, 'artifacts', 'journeys');
 
 function executable(): string {
   const chosen = process.env.QV_CHROMIUM;
@@ -101,13 +99,13 @@ export async function startJourney(browser: Browser, options: JourneyOptions = {
     logLines: () => lines,
     allowErrors: (pattern) => allowed.push(pattern),
     async finish() {
-      mkdirSync(kLogDir, { recursive: true });
+      mkdirSync(e2eJourneyLogs, { recursive: true });
       try {
-        await page.screenshot({ path: join(kLogDir, `${name}.png`) });
+        await page.screenshot({ path: join(e2eJourneyLogs, `${name}.png`) });
       } catch {
         // the page may be gone already
       }
-      writeFileSync(join(kLogDir, `${name}.log`), `${lines.join('\n')}\n`);
+      writeFileSync(join(e2eJourneyLogs, `${name}.log`), `${lines.join('\n')}\n`);
       await context.close();
       if (errors.length > 0) {
         throw new Error(`unexpected errors in the page:\n${errors.join('\n')}`);
