@@ -111,6 +111,9 @@ export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsCha
   const scale = useMemo(() => statisticsChartScale(points, maxPips), [points, maxPips]);
   const target = useMemo(() => points.map((p) => (Number.isFinite(p.value) ? p.value : 0)), [points]);
   const values = useTweenedValues(target, scale.minY);
+  // The scale stays put while the line moves: grid and labels are worked out once per scale.
+  const grid = useMemo(() => gridValues(scale.minY, scale.maxY, scale.step), [scale]);
+  const gridLabels = useMemo(() => grid.map((v) => compactNumber(v, language)), [grid, language]);
 
   const axisWidth = w(90);
   const pad = w(24);
@@ -136,7 +139,6 @@ export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsCha
           .y0(plot.bottom)
           .y1((d) => d[1])(coords) ?? '')
       : '';
-  const grid = gridValues(scale.minY, scale.maxY, scale.step);
   const verticals = verticalGridIndexes(values.length, plot.end - plot.start);
   const labelSize = sp(20);
 
@@ -185,7 +187,7 @@ export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsCha
               testID="chart-line"
             />
           ) : null}
-          {grid.map((v) => (
+          {grid.map((v, k) => (
             <SvgText
               key={`l${v}`}
               x={axisWidth - w(14)}
@@ -195,7 +197,7 @@ export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsCha
               fontFamily={fontFamily(400)}
               textAnchor="end"
             >
-              {compactNumber(v, language)}
+              {gridLabels[k]}
             </SvgText>
           ))}
         </Svg>
