@@ -214,15 +214,13 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     const url = new URL(raw.replace(/^\/+/, '/'), 'http://service.local');
     const method = req.method ?? 'GET';
     const match = router.match(method, url.pathname);
-    let status = 0;
-    res.on('finish', () => {
-      status = res.statusCode;
-      if (settings.logRequests) {
-        log(
-          `${method} ${match.kind === 'found' ? match.route.path : url.pathname.split('/').slice(0, 3).join('/')} ${status}`,
-        );
-      }
-    });
+    if (settings.logRequests) {
+      res.on('finish', () => {
+        const shown =
+          match.kind === 'found' ? match.route.path : url.pathname.split('/').slice(0, 3).join('/');
+        log(`${method} ${shown} ${res.statusCode}`);
+      });
+    }
     if (match.kind === 'found') {
       const ctx: Ctx = { req, res, url, query: url.searchParams, params: match.params, service };
       return runRoute(ctx, match.route);
