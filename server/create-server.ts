@@ -102,7 +102,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
-  const injected = (rule: FaultRule, operation: string): Reply => {
+  /** The answer a fault rule gives in place of the handler's, for the kinds that replace it. */
+  const injected = (rule: FaultRule, operation: string): Reply | undefined => {
     switch (rule.kind) {
       case 'http':
         return textReply(rule.status, `Injected HTTP ${rule.status}`);
@@ -113,10 +114,12 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         );
       case 'non-object':
         return jsonReply(['not', 'an', 'object']);
-      default:
+      case 'envelope':
         return operation === 'editUserInfo'
           ? jsonReply({ message: rule.message, status_code: rule.code })
           : jsonReply({ status_code: rule.code, message: rule.message, results: null });
+      default:
+        return undefined;
     }
   };
 
@@ -136,15 +139,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       req.socket.destroy();
       return;
     }
-    if (
-      rule &&
-      (rule.kind === 'http' ||
-        rule.kind === 'not-json' ||
-        rule.kind === 'non-object' ||
-        rule.kind === 'envelope')
-    ) {
+    const instead = rule && injected(rule, operation);
+    if (instead) {
       req.resume();
-      send(req, res, injected(rule, operation));
+      send(req, res, instead);
       return;
     }
     if (rule?.kind === 'delay') await sleeper.sleep(rule.ms);
