@@ -2,7 +2,7 @@
 import { accessSync, constants, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { e2eJourneyLogs } from '../env';
 
@@ -41,17 +41,9 @@ export function launchBrowser(): Promise<Browser> {
 /** What the page logs when the service closes a connection unanswered (see `admin.dropConnections`). */
 export const kDroppedConnectionErrors = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/;
 
-export interface JourneyOptions {
-  /** Console or page errors this journey causes on purpose (a dropped connection, say). */
-  allowErrors?: readonly RegExp[];
-}
-
 export interface Journey {
-  context: BrowserContext;
   page: Page;
-  /** The app's own log lines so far (its debug output). */
-  logLines(): readonly string[];
-  /** Lets errors matching `pattern` through from now on. */
+  /** Lets console or page errors matching `pattern` through from now on (errors caused on purpose). */
   allowErrors(pattern: RegExp): void;
   /** Keeps the log and a last picture, closes the context and fails on errors nobody expected. */
   finish(): Promise<void>;
@@ -66,7 +58,7 @@ function slug(text: string): string {
 }
 
 /** A new browser context in the phone viewport, as on a freshly installed app. */
-export async function startJourney(browser: Browser, options: JourneyOptions = {}): Promise<Journey> {
+export async function startJourney(browser: Browser): Promise<Journey> {
   const context = await browser.newContext({
     viewport: { ...kPhoneViewport },
     deviceScaleFactor: 2,
@@ -75,7 +67,7 @@ export async function startJourney(browser: Browser, options: JourneyOptions = {
     locale: 'en-US',
   });
   const page = await context.newPage();
-  const allowed = [...(options.allowErrors ?? [])];
+  const allowed: RegExp[] = [];
   const errors: string[] = [];
   const lines: string[] = [];
 
@@ -94,9 +86,7 @@ export async function startJourney(browser: Browser, options: JourneyOptions = {
 
   const name = slug(expect.getState().currentTestName ?? 'journey');
   return {
-    context,
     page,
-    logLines: () => lines,
     allowErrors: (pattern) => allowed.push(pattern),
     async finish() {
       mkdirSync(e2eJourneyLogs, { recursive: true });

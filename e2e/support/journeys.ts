@@ -2,9 +2,9 @@
 import type { Browser } from 'playwright-core';
 
 import { admin } from './admin';
-import { launchBrowser, startJourney, type Journey, type JourneyOptions } from './browser';
+import { launchBrowser, startJourney, type Journey } from './browser';
 
-export function journeyHooks(options: JourneyOptions = {}): () => Journey {
+export function journeyHooks(): () => Journey {
   let browser: Browser | undefined;
   let current: Journey | undefined;
 
@@ -17,7 +17,7 @@ export function journeyHooks(options: JourneyOptions = {}): () => Journey {
   beforeEach(async () => {
     await admin.reset();
     if (!browser) throw new Error('the browser did not start');
-    current = await startJourney(browser, options);
+    current = await startJourney(browser);
   });
   afterEach(async () => {
     const journey = current;
