@@ -2,7 +2,7 @@ import { BaseResponse } from './base-response';
 import { DecodeError } from './decode-error';
 import { FilteredSignalsResponse } from './filtered-signals-response';
 import { MessageResponse } from './message-response';
-import { Payload, Payloads, payloadNamed } from './payloads';
+import { Payload, Payloads } from './payloads';
 import { SignalResponse } from './signal-response';
 import { envelopeJson, samplePatternJson, sampleSignalJson } from './testing/sample-json';
 
@@ -88,19 +88,5 @@ describe('BaseResponse.fromJson', () => {
     const decode = () => BaseResponse.fromJson(json, payload);
     expect(decode).toThrow(DecodeError);
     expect(decode).toThrow(message);
-  });
-});
-
-describe('payloadNamed', () => {
-  it.each(Object.entries(Payloads))('finds %s by its name', (_key, payload) => {
-    expect(payloadNamed(payload.name)).toBe(payload);
-  });
-
-  it('reads a type outside the table as a MessageResponse', () => {
-    const reply = BaseResponse.fromJson(
-      envelopeJson({ message: 'saved', status_code: 200, extra: true }),
-      payloadNamed('SettingsUpdateResponse'),
-    );
-    expect(reply.data).toStrictEqual(new MessageResponse({ message: 'saved', statusCode: 200 }));
   });
 });

@@ -71,11 +71,3 @@ export const Payloads = {
   ),
   message,
 } as const;
-
-const table: readonly Payload<unknown>[] = Object.values(Payloads);
-
-/** The payload of an expected type by its name ("List<SignalResponse>", "DashboardResponse", ...);
- *  a name outside the table reads the value as a MessageResponse. */
-export function payloadNamed(name: string): Payload<unknown> {
-  return table.find((p) => p.name === name) ?? message;
-}
