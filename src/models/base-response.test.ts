@@ -1,7 +1,6 @@
 import { BaseResponse } from './base-response';
 import { DecodeError } from './decode-error';
 import { FilteredSignalsResponse } from './filtered-signals-response';
-import { MessageResponse } from './message-response';
 import { Payload, Payloads } from './payloads';
 import { SignalResponse } from './signal-response';
 import { envelopeJson, samplePatternJson, sampleSignalJson } from './testing/sample-json';
