@@ -1,0 +1,375 @@
+// Start-up of the browser build next to an empty Expo app built and served the same way.
+// Prints gzip bundle sizes, the median time from navigation to the first text (first visit, fresh
+// context) and to the main screen's first content (signed in, fresh page). Figures only.
+// Targets: bundle ≤ 3×, first visit ≤ 2×, signed-in start ≤ 2.5× the empty app.
+//
+//   npm run bench:startup               builds both apps, 7 interleaved runs of each measure
+//   QV_BENCH_RUNS=11                    more runs
+//   QV_BENCH_THROTTLE=1                 also a throttled pass (4× CPU, 10 Mbit/s, 20 ms)
+//   QV_BENCH_SKIP_BUILD=1               reuse the last builds in the bench's own directory
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import {
+  accessSync,
+  constants,
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { kDefaultDemoEmail, kDefaultDemoPassword } from '../../server/settings';
+import en from '../../assets/localization/en.json';
+
+const root = join(__dirname, '..', '..');
+const work = join(process.env.QV_BENCH_DIR ?? join(tmpdir(), 'qv-bench-startup'));
+const runs = Math.max(1, Math.min(51, Number(process.env.QV_BENCH_RUNS ?? 7) || 7));
+const skipBuild = process.env.QV_BENCH_SKIP_BUILD === '1';
+const kViewport = { width: 390, height: 844 };
+const kTimeout = 60_000;
+
+function chromiumPath(): string {
+  if (process.env.QV_CHROMIUM) return process.env.QV_CHROMIUM;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it or set QV_CHROMIUM');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): void {
+  const cache = join(work, 'tmp');
+  mkdirSync(cache, { recursive: true });
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env, TMPDIR: cache, CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+  console.log(`built ${projectDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** The empty app: the template copied next to a link to this repository's node_modules. */
+function buildEmptyApp(outDir: string): void {
+  const project = join(work, 'empty-app');
+  rmSync(project, { recursive: true, force: true });
+  cpSync(join(__dirname, 'empty-app'), project, { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
+  exportWeb(project, outDir, {});
+}
+
+function gzipBundleBytes(distDir: string): number {
+  const jsDir = join(distDir, '_expo', 'static', 'js', 'web');
+  let total = 0;
+  for (const name of readdirSync(jsDir)) {
+    if (name.endsWith('.js')) total += gzipSync(readFileSync(join(jsDir, name)), { level: 9 }).length;
+  }
+  return total;
+}
+
+/** The bundle the page loads at start (the others load on demand). */
+function gzipEntryBytes(distDir: string): number {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  let total = 0;
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) {
+    total += gzipSync(readFileSync(join(distDir, m[1].replace(/^\//, ''))), { level: 9 }).length;
+  }
+  return total;
+}
+
+interface Service {
+  url: string;
+  stop(): Promise<void>;
+}
+
+async function startService(name: string, distDir: string, port: number): Promise<Service> {
+  const dataDir = join(work, 'data');
+  mkdirSync(dataDir, { recursive: true });
+  const dataFile = join(dataDir, `${name}.sqlite`);
+  for (const f of [dataFile, `${dataFile}-wal`, `${dataFile}-shm`]) rmSync(f, { force: true });
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      QV_MODE: 'test',
+      QV_HOST: '127.0.0.1',
+      QV_PORT: String(port),
+      QV_DIST_DIR: distDir,
+      QV_DEMO_ACCOUNT: '1',
+      QV_DATA_FILE: dataFile,
+    },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const until = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the ${name} service stopped while starting`);
+    try {
+      const res = await fetch(`${url}/`);
+      if (res.status < 500) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`the ${name} service did not start`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+// Notes in the page the time (ms since navigation start) of the first frame where text shows and
+// of the first frame where the main screen's tab bar and dashboard heading show. A string, so the
+// page gets it as written (no helpers of the TypeScript runner).
+const watchScript = (dashboard: string) => `(() => {
+  const dashboard = ${JSON.stringify(dashboard)};
+  const tick = () => {
+    const body = document.body;
+    if (window.__qvFirstText === undefined && body && body.innerText.trim() !== '') window.__qvFirstText = performance.now();
+    if (
+      window.__qvMain === undefined &&
+      document.querySelectorAll('[role="tab"]').length >= 5 &&
+      Array.from(document.querySelectorAll('[role="heading"]')).some((h) => h.textContent.trim() === dashboard)
+    )
+      window.__qvMain = performance.now();
+    if (window.__qvMain === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+type Mark = '__qvFirstText' | '__qvMain';
+
+async function timeTo(page: Page, url: string, mark: Mark): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit', timeout: kTimeout });
+  try {
+    const handle = await page.waitForFunction(`window.${mark}`, undefined, {
+      timeout: kTimeout,
+      polling: 50,
+    });
+    return (await handle.jsonValue()) as number;
+  } catch (e) {
+    const text = await page.innerText('body').catch(() => '');
+    throw new Error(`${url}: no ${mark} (${page.url()} shows "${text.slice(0, 80)}"): ${String(e)}`);
+  }
+}
+
+interface Throttle {
+  cpu: number;
+  bytesPerSecond: number;
+  latencyMs: number;
+}
+
+async function newPage(context: BrowserContext, throttle?: Throttle): Promise<Page> {
+  const page = await context.newPage();
+  if (throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttle.latencyMs,
+      downloadThroughput: throttle.bytesPerSecond,
+      uploadThroughput: throttle.bytesPerSecond,
+    });
+  }
+  return page;
+}
+
+async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: kViewport, serviceWorkers: 'block' });
+  await context.addInitScript({ content: watchScript(en.dashboard_sc.dashboard) });
+  return context;
+}
+
+async function firstVisit(browser: Browser, url: string, throttle?: Throttle): Promise<number> {
+  const context = await freshContext(browser);
+  try {
+    return await timeTo(await newPage(context, throttle), `${url}/`, '__qvFirstText');
+  } finally {
+    await context.close();
+  }
+}
+
+type Storage = { session: Record<string, string>; local: Record<string, string> };
+
+/** Signs in once through the app's screens and keeps what the app stored (the token lives in the tab). */
+async function signIn(browser: Browser, url: string): Promise<Storage> {
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/`);
+    const skip = page.getByRole('button', { name: 'Skip', exact: true });
+    const email = page.getByLabel(en.sign_in_sc.email, { exact: true });
+    await skip.or(email).first().waitFor({ timeout: kTimeout });
+    if (await skip.isVisible()) await skip.click();
+    await email.fill(kDefaultDemoEmail);
+    await page.getByLabel(en.sign_in_sc.password, { exact: true }).fill(kDefaultDemoPassword);
+    await page.getByRole('button', { name: en.sign_in_sc.sign_in, exact: true }).click();
+    await page.waitForFunction('window.__qvMain !== undefined', undefined, { timeout: kTimeout });
+    return await page.evaluate(() => ({ session: { ...sessionStorage }, local: { ...localStorage } }));
+  } finally {
+    await context.close();
+  }
+}
+
+/** A start in a fresh context holding the signed-in storage, timed to the main screen. */
+async function signedInStart(
+  browser: Browser,
+  url: string,
+  storage: Storage,
+  throttle?: Throttle,
+): Promise<number> {
+  const context = await freshContext(browser);
+  try {
+    await context.addInitScript({
+      content: `(() => {
+        const s = ${JSON.stringify(storage)};
+        if (sessionStorage.length || localStorage.length) return;
+        for (const [k, v] of Object.entries(s.session)) sessionStorage.setItem(k, v);
+        for (const [k, v] of Object.entries(s.local)) localStorage.setItem(k, v);
+      })();`,
+    });
+    return await timeTo(await newPage(context, throttle), `${url}/`, '__qvMain');
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (t: number) => `${t.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+async function measure(browser: Browser, empty: Service, ours: Service, label: string, throttle?: Throttle) {
+  const emptyFirst: number[] = [];
+  const oursFirst: number[] = [];
+  const oursSignedIn: number[] = [];
+  // One warm-up of each, then interleaved runs.
+  await firstVisit(browser, empty.url, throttle);
+  await firstVisit(browser, ours.url, throttle);
+  const storage = await signIn(browser, ours.url);
+  await signedInStart(browser, ours.url, storage, throttle);
+  for (let i = 0; i < runs; i++) {
+    emptyFirst.push(await firstVisit(browser, empty.url, throttle));
+    oursFirst.push(await firstVisit(browser, ours.url, throttle));
+    oursSignedIn.push(await signedInStart(browser, ours.url, storage, throttle));
+  }
+  const base = median(emptyFirst);
+  console.log(`\n${label} (median of ${runs})`);
+  console.log(`  empty app, first text         ${ms(base)}`);
+  console.log(
+    `  ours, first visit, first text ${ms(median(oursFirst))}  ${ratio(median(oursFirst), base)}  (target ≤ 2×)`,
+  );
+  console.log(
+    `  ours, signed in, main screen  ${ms(median(oursSignedIn))}  ${ratio(median(oursSignedIn), base)}  (target ≤ 2.5×)`,
+  );
+  console.log(`  runs: empty ${emptyFirst.map(ms).join(', ')}`);
+  console.log(`        first ${oursFirst.map(ms).join(', ')}`);
+  console.log(`        signed in ${oursSignedIn.map(ms).join(', ')}`);
+}
+
+async function run(): Promise<void> {
+  mkdirSync(work, { recursive: true });
+  const emptyDist = join(work, 'empty-dist');
+  const oursDist = join(work, 'ours-dist');
+  const portFile = join(work, 'ours-port');
+  const emptyPort = await freePort();
+  // The build keeps the service address it was made for; a reused build keeps its port.
+  const oursPort = skipBuild ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const oursUrl = `http://127.0.0.1:${oursPort}`;
+  if (!skipBuild) {
+    buildEmptyApp(emptyDist);
+    exportWeb(root, oursDist, {
+      EXPO_PUBLIC_API_BASE_URL: oursUrl,
+      EXPO_PUBLIC_WEB_SITE_URL: `${oursUrl}/site`,
+      EXPO_PUBLIC_API_KEY: '',
+      EXPO_PUBLIC_API_BASIC: '',
+      EXPO_PUBLIC_CHART_BASIC: '',
+    });
+    writeFileSync(portFile, String(oursPort));
+  }
+  const emptyBytes = gzipBundleBytes(emptyDist);
+  const oursBytes = gzipBundleBytes(oursDist);
+  const oursEntry = gzipEntryBytes(oursDist);
+  console.log('\nbundle, gzip');
+  console.log(`  empty app   ${kb(emptyBytes)}`);
+  console.log(`  ours, all   ${kb(oursBytes)}  ${ratio(oursBytes, emptyBytes)}`);
+  console.log(`  ours, start ${kb(oursEntry)}  ${ratio(oursEntry, emptyBytes)}  (target ≤ 3×)`);
+
+  const services: Service[] = [];
+  let browser: Browser | undefined;
+  try {
+    const empty = await startService('empty', emptyDist, emptyPort);
+    services.push(empty);
+    const ours = await startService('ours', oursDist, oursPort);
+    services.push(ours);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    });
+    await measure(browser, empty, ours, 'unthrottled');
+    if (process.env.QV_BENCH_THROTTLE === '1') {
+      await measure(browser, empty, ours, 'throttled: 4× CPU, 10 Mbit/s, 20 ms', {
+        cpu: 4,
+        bytesPerSecond: (10 * 1024 * 1024) / 8,
+        latencyMs: 20,
+      });
+    }
+  } finally {
+    await browser?.close();
+    await Promise.all(services.map((s) => s.stop()));
+  }
+}
+
+run().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});
