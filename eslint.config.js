@@ -24,17 +24,41 @@ module.exports = defineConfig([
     rules: {
       'no-console': 'error',
       'import/no-unresolved': ['error', { ignore: ['^@/platform/'] }],
+      // The barrels pull every date locale into the browser bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: 'Import the function itself, e.g. date-fns/formatDistance.' },
+            { name: 'date-fns/locale', message: 'Import the one locale, e.g. date-fns/locale/fr.' },
+          ],
+        },
+      ],
     },
   },
   {
     // Node-side configuration files.
     files: ['*.config.js', 'jest.setup.js', 'test-support/**/*.js'],
     languageOptions: {
-      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', jest: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        jest: 'readonly',
+      },
     },
   },
   {
-    files: ['src/utils/log.ts', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'src/utils/log.ts',
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,12 +1,18 @@
-import { formatDistance, type Locale } from 'date-fns';
-import { ar, enUS, es, fr } from 'date-fns/locale';
+import { formatDistance } from 'date-fns/formatDistance';
+import { arSA } from 'date-fns/locale/ar-SA';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { fr } from 'date-fns/locale/fr';
+
+type Locale = typeof enUS;
 
 // Wordings by two-letter language code. English is always there; the others are
 // registered at start-up, and an unregistered language reads as English.
+// Arabic is the Saudi variant: the plain `ar` one writes duals in the nominative after "منذ".
 const registry = new Map<string, Locale>([['en', enUS]]);
 
 export function registerRelativeTimeLocales(): void {
-  registry.set('ar', ar);
+  registry.set('ar', arSA);
   registry.set('fr', fr);
   registry.set('es', es);
 }
