@@ -25,6 +25,8 @@ export const config = Object.freeze({
   appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000'),
   /** Play Store package name (Android). */
   playStoreId: setting(process.env.EXPO_PUBLIC_PLAY_STORE_ID, 'com.quorvantis.app'),
+  /** "1" prints the debug lines in a production build too (development builds always print them). */
+  debugLogs: process.env.EXPO_PUBLIC_DEBUG_LOGS === '1',
 });
 
 export type Config = typeof config;
