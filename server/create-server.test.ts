@@ -15,8 +15,10 @@ it('closes with a message stream open and a reply held back, and its data file o
   const dataFile = path.join(dir, 'service.sqlite');
   const svc = await TestService.start({ dataFile });
   const { token } = await svc.signUp('closing@example.com');
-  const device = ((await svc.post('/push/v1/devices', {})).json as { token: string }).token;
-  const stream = await fetch(`${svc.url}/push/v1/devices/${device}/stream`, { headers: apiHeaders });
+  const device = await svc.registerDevice();
+  const stream = await fetch(`${svc.url}/push/v1/devices/${device.token}/stream`, {
+    headers: { ...apiHeaders, 'Device-Secret': device.secret },
+  });
   const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
   await reader.read();
   await svc.admin('POST', '/faults', { operation: 'getAllSignals', kind: 'delay', ms: 600_000 });

@@ -21,7 +21,7 @@ import { Router, STREAMING, type Ctx, type Guard, type HandlerResult, type Route
 import { StaticFiles } from './http/static-files';
 import { resetDonePage, resetPasswordPage, sitePage } from './pages/site-pages';
 import { phoneRoutes } from './phone/phone-routes';
-import { pushRoutes } from './push/push-routes';
+import { pushError, pushRoutes } from './push/push-routes';
 import { Service } from './service';
 import type { ServerSettings } from './settings';
 
@@ -39,7 +39,11 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+// Unknown paths under these answer a JSON 404, never the browser build (stand-ins switched off included).
 const kApiPrefixes = ['/api/', '/push/', '/phone-auth/', '/__admin'];
+
+const isAdminPath = (pathname: string): boolean =>
+  pathname === '/__admin' || pathname.startsWith('/__admin/');
 
 function bodyBytes(reply: Reply): Buffer {
   return typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
@@ -74,7 +78,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const log = options.log ?? ((line: string) => console.log(line));
   const service = new Service(settings, now, log);
   await service.ensureDemoAccount();
-  const routes: Route[] = [...userRoutes, ...marketRoutes, ...pushRoutes, ...phoneRoutes, ...adminRoutes];
+  const standIns = settings.standIns ? [...pushRoutes, ...phoneRoutes] : [];
+  const routes: Route[] = [...userRoutes, ...marketRoutes, ...standIns, ...adminRoutes];
   const router = new Router(routes);
   service.operationNames = router.operationNames();
   const files = new StaticFiles(settings.distDir);
@@ -88,6 +93,15 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         ? undefined
         : jsonReply({ error: 'admin token required' }, 401);
     }
+    if (guard === 'publish') {
+      const token = settings.pushPublishToken;
+      if (token === undefined)
+        return pushError(403, 'permission-denied', 'Publishing over HTTP is turned off');
+      const good =
+        sameSecret(header(req, 'authorization'), `Bearer ${token}`) &&
+        sameSecret(header(req, 'apikey'), settings.apiKey);
+      return good ? undefined : unauthorized();
+    }
     const basic = guard === 'chart' ? settings.chartBasic : settings.apiBasic;
     const good =
       sameSecret(header(req, 'authorization'), `Basic ${basic}`) &&
@@ -95,10 +109,14 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     return good ? undefined : unauthorized();
   };
 
+  /** Cross-origin reads for everything but the admin API, which no web page may call. */
+  const corsFor = (req: IncomingMessage): Readonly<Record<string, string>> =>
+    isAdminPath(new URL(req.url ?? '/', 'http://service.local').pathname.replace(/^\/+/, '/')) ? {} : kCors;
+
   const send = (req: IncomingMessage, res: ServerResponse, reply: Reply): void => {
     if (res.headersSent || res.destroyed) return;
     const body = bodyBytes(reply);
-    res.writeHead(reply.status, { ...kCors, ...reply.headers, 'Content-Length': String(body.length) });
+    res.writeHead(reply.status, { ...corsFor(req), ...reply.headers, 'Content-Length': String(body.length) });
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
@@ -156,7 +174,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     }
     if (rule?.kind === 'stall') {
       const full = bodyBytes(result);
-      res.writeHead(result.status, { ...kCors, ...result.headers, 'Content-Length': String(full.length) });
+      res.writeHead(result.status, {
+        ...corsFor(req),
+        ...result.headers,
+        'Content-Length': String(full.length),
+      });
       const half = Math.floor(full.length / 2);
       res.write(full.subarray(0, half));
       await sleeper.sleep(rule.ms);
@@ -204,12 +226,14 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const raw = req.url ?? '/';
     if (!raw.startsWith('/')) return send(req, res, textReply(400, 'Bad request'));
+    const url = new URL(raw.replace(/^\/+/, '/'), 'http://service.local');
     if (req.method === 'OPTIONS') {
+      req.resume();
+      if (isAdminPath(url.pathname)) return send(req, res, textReply(403, 'Forbidden'));
       res.writeHead(204, kCors);
       res.end();
       return;
     }
-    const url = new URL(raw.replace(/^\/+/, '/'), 'http://service.local');
     const method = req.method ?? 'GET';
     const match = router.match(method, url.pathname);
     if (settings.logRequests) {
@@ -242,20 +266,33 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     send(req, res, files.serve(url.pathname, (header(req, 'accept') ?? '').includes('text/html')));
   };
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      if (e instanceof HttpProblem) {
-        const reply = jsonReply({ error: e.message }, e.status);
-        if (e.closeConnection) reply.headers.Connection = 'close';
-        send(req, res, reply);
-        return;
-      }
-      log(`request failed: ${e instanceof Error ? e.message : String(e)}`);
-      if (res.headersSent) res.destroy();
-      else send(req, res, jsonReply({ error: 'internal error' }, 500));
-    });
-  });
-  server.keepAliveTimeout = 30_000;
+  const server = http.createServer(
+    {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.headersTimeoutMs,
+      keepAliveTimeout: settings.keepAliveTimeoutMs,
+      // How often slow requests are looked for; Node's own default (30 s) would let them stay much longer.
+      connectionsCheckingInterval: Math.max(
+        25,
+        Math.min(5_000, Math.floor(Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 3)),
+      ),
+    },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        if (e instanceof HttpProblem) {
+          const reply = jsonReply({ error: e.message }, e.status);
+          if (e.closeConnection) reply.headers.Connection = 'close';
+          send(req, res, reply);
+          return;
+        }
+        log(`request failed: ${e instanceof Error ? e.message : String(e)}`);
+        if (res.headersSent) res.destroy();
+        else send(req, res, jsonReply({ error: 'internal error' }, 500));
+      });
+    },
+  );
+  server.keepAliveTimeout = settings.keepAliveTimeoutMs;
+  server.maxConnections = settings.maxConnections;
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -2,6 +2,7 @@ import { AccountStore } from './accounts/account-store';
 import { verifyPassword } from './accounts/secrets';
 import { FaultBook } from './admin/faults';
 import { openDatabase, type Db } from './db/database';
+import { AttemptLimits } from './http/attempt-limits';
 import { kPatternNames } from './market/instruments';
 import { MarketActions } from './market/market-actions';
 import { kTimeFrameCodes, MarketStore } from './market/market-store';
@@ -20,6 +21,7 @@ export class Service {
   readonly phone: PhoneAuth;
   readonly faults = new FaultBook();
   readonly actions: MarketActions;
+  readonly limits: AttemptLimits;
   minBuild: MinBuild;
   /** Names fault rules may use; filled in by the server from its routes. */
   operationNames = new Set<string>();
@@ -40,6 +42,7 @@ export class Service {
       if (settings.mode === 'demo') log(`phone code for ${maskPhone(phone)}: ${code}`);
     });
     this.actions = new MarketActions(this.market, this.hub, now);
+    this.limits = new AttemptLimits(settings.attemptLimits, now);
     this.minBuild = { ...settings.minBuild };
     this.market.seedIfEmpty();
   }
@@ -48,11 +51,12 @@ export class Service {
     return this.settings.mode === 'test';
   }
 
-  /** Back to a freshly seeded service: accounts, devices, codes, mail, faults and added market data go. */
+  /** Back to a freshly seeded service: accounts, devices, codes, mail, faults, attempt counts and added market data go. */
   async reset(): Promise<void> {
     this.hub.closeStreams();
     this.hub.clearLog();
     this.faults.clear();
+    this.limits.clear();
     this.accounts.clearOutbox();
     this.phone.autoVerify = false;
     this.minBuild = { ...this.settings.minBuild };

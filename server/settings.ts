@@ -12,6 +12,13 @@ export interface DemoAccount {
   password: string;
 }
 
+/** Guessing limits: attempts per address (e-mail or phone number) and per client within a window. */
+export interface AttemptLimitSettings {
+  perAddress: number;
+  perClient: number;
+  windowMs: number;
+}
+
 export interface ServerSettings {
   host: string;
   port: number;
@@ -35,6 +42,17 @@ export interface ServerSettings {
   demoAccount?: DemoAccount;
   /** Write one line per request (method, path, status; never headers or bodies). */
   logRequests: boolean;
+  /** Mount the push and phone-verification stand-ins. */
+  standIns: boolean;
+  /** Bearer credential for publishing over HTTP; unset refuses every HTTP publish. */
+  pushPublishToken?: string;
+  /** Absent turns the limits off. */
+  attemptLimits?: AttemptLimitSettings;
+  maxConnections: number;
+  /** Time to receive a whole request (not to answer it). */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
 }
 
 // The same development defaults as the app's src/constants/config.ts.
@@ -44,6 +62,11 @@ export const kDefaultChartBasic = 'Y2hhcnQ6bG9jYWwtY2hhcnQx';
 export const kDefaultAdminToken = 'qv-local-admin-token';
 export const kDefaultDemoEmail = 'demo@quorvantis.app';
 export const kDefaultDemoPassword = 'Demo-Trader-2024';
+export const kDefaultAttemptLimits: AttemptLimitSettings = {
+  perAddress: 10,
+  perClient: 50,
+  windowMs: 15 * 60_000,
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -61,6 +84,14 @@ export interface LoadedSettings {
 function read(env: Env, name: string): string | undefined {
   const v = env[name];
   return v !== undefined && v.trim() !== '' ? v.trim() : undefined;
+}
+
+function onOff(env: Env, name: string, fallback: boolean): boolean {
+  const raw = read(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (raw === 'on' || raw === '1') return true;
+  if (raw === 'off' || raw === '0') return false;
+  throw new Error(`${name} must be "on" or "off"`);
 }
 
 function intSetting(env: Env, name: string, fallback: number, min: number): number {
@@ -104,6 +135,11 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
     lines.push({ name, text: v === undefined ? 'default' : 'set' });
     return v ?? fallback;
   };
+  const switchSetting = (name: string, fallback: boolean): boolean => {
+    const on = onOff(env, name, fallback);
+    lines.push({ name, text: `${on ? 'on' : 'off'}${read(env, name) === undefined ? ' (default)' : ''}` });
+    return on;
+  };
 
   const modeText = plain('QV_MODE', 'demo');
   if (modeText !== 'demo' && modeText !== 'test') throw new Error('QV_MODE must be "demo" or "test"');
@@ -133,6 +169,32 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
   const demoWanted = (read(env, 'QV_DEMO_ACCOUNT') ?? (mode === 'demo' ? '1' : '0')) === '1';
   lines.push({ name: 'QV_DEMO_ACCOUNT', text: demoWanted ? 'on' : 'off' });
   const logRequests = read(env, 'QV_LOG_REQUESTS') === '1';
+  const standIns = switchSetting('QV_STAND_INS', true);
+  const pushPublishToken = read(env, 'QV_PUSH_PUBLISH_TOKEN');
+  lines.push({ name: 'QV_PUSH_PUBLISH_TOKEN', text: pushPublishToken === undefined ? 'unset' : 'set' });
+  const limitsOn = switchSetting('QV_RATE_LIMIT', true);
+  const perAddress = integer('QV_RATE_LIMIT_ADDRESS', kDefaultAttemptLimits.perAddress, 1);
+  const perClient = integer('QV_RATE_LIMIT_CLIENT', kDefaultAttemptLimits.perClient, 1);
+  const windowMinutes = integer('QV_RATE_LIMIT_MINUTES', kDefaultAttemptLimits.windowMs / 60_000, 1);
+  const maxConnections = integer('QV_MAX_CONNECTIONS', 512, 1);
+  const release = switchSetting('QV_RELEASE', false);
+  if (release) {
+    const defaults: [string, string, string][] = [
+      ['QV_API_KEY', apiKey, kDefaultApiKey],
+      ['QV_API_BASIC', apiBasic, kDefaultApiBasic],
+      ['QV_CHART_BASIC', chartBasic, kDefaultChartBasic],
+      ['QV_ADMIN_TOKEN', adminToken, kDefaultAdminToken],
+      ...(demoWanted
+        ? [['QV_DEMO_PASSWORD', demoPassword, kDefaultDemoPassword] as [string, string, string]]
+        : []),
+    ];
+    const left = defaults.filter(([, value, fallback]) => value === fallback).map(([name]) => name);
+    if (left.length > 0) {
+      throw new Error(
+        `QV_RELEASE=1 needs values of your own, not the development defaults, for ${left.join(', ')}`,
+      );
+    }
+  }
 
   const settings: ServerSettings = {
     host,
@@ -150,8 +212,15 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
     tickerMs: mode === 'test' ? 0 : tickSeconds * 1000,
     demoAccount: demoWanted ? { email: demoEmail, password: demoPassword } : undefined,
     logRequests,
+    standIns,
+    pushPublishToken,
+    attemptLimits: limitsOn ? { perAddress, perClient, windowMs: windowMinutes * 60_000 } : undefined,
+    maxConnections,
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 15_000,
+    keepAliveTimeoutMs: 5_000,
   };
-  return { settings, lines: lines.map((l) => `  ${l.name.padEnd(20)} ${l.text}`) };
+  return { settings, lines: lines.map((l) => `  ${l.name.padEnd(24)} ${l.text}`) };
 }
 
 /** Settings for tests and tools: in-memory data, a free port, test mode. */
@@ -172,6 +241,13 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     tickerMs: 0,
     demoAccount: undefined,
     logRequests: false,
+    standIns: true,
+    pushPublishToken: undefined,
+    attemptLimits: { ...kDefaultAttemptLimits },
+    maxConnections: 512,
+    requestTimeoutMs: 30_000,
+    headersTimeoutMs: 15_000,
+    keepAliveTimeoutMs: 5_000,
     ...overrides,
   };
 }

@@ -256,8 +256,8 @@ const kDialCodes: Record<string, string> = {
 export function countryOf(phone: string): string | null {
   const digits = phone.replace(/^\+/, '');
   for (let len = 3; len >= 1; len--) {
-    const c = kDialCodes[digits.slice(0, len)];
-    if (c) return c;
+    const prefix = digits.slice(0, len);
+    if (Object.hasOwn(kDialCodes, prefix)) return kDialCodes[prefix];
   }
   return null;
 }

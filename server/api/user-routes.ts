@@ -3,6 +3,7 @@ import { normaliseFilterSettings, SettingsError } from '../accounts/filter-setti
 import { hashPassword, verifyPassword } from '../accounts/secrets';
 import type { Json } from '../market/market-views';
 import { kPhonePattern } from '../phone/phone-auth';
+import { apiTooMany, clientOf } from '../http/attempt-limits';
 import { failure, jsonReply, ok } from '../http/reply';
 import { readJson, readJsonObject } from '../http/request-body';
 import type { Ctx, Route } from '../http/router';
@@ -37,8 +38,13 @@ async function login(ctx: Ctx) {
   if (email === undefined || !kEmailPattern.test(email.trim()))
     return failure(400, 'Enter valid email address');
   if (password === undefined || password === '') return failure(400, 'Enter your password');
+  const { limits } = ctx.service;
+  const client = clientOf(ctx.req);
+  const wait = limits.admit('sign-in', email, client);
+  if (wait > 0) return apiTooMany(wait);
   const user = ctx.service.accounts.byEmail(email);
   const good = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
+  if (good && user) limits.succeeded('sign-in', email, client);
   if (!user || !good) {
     return ok(
       [{ login_status: false, access_token: null, phone_verified: null, user_id: null }],
@@ -108,6 +114,8 @@ function refreshToken(ctx: Ctx) {
 function resetPassword(ctx: Ctx) {
   const email = ctx.query.get('email')?.trim();
   if (!email || !kEmailPattern.test(email)) return failure(400, 'Enter valid email address');
+  const wait = ctx.service.limits.admit('reset-mail', email, clientOf(ctx.req));
+  if (wait > 0) return apiTooMany(wait);
   const { accounts, baseUrl } = ctx.service;
   const user = accounts.byEmail(email);
   if (!user) return ok([{ valid_email: false }], 'Invalid Email');

@@ -133,6 +133,13 @@ const kMigrations: readonly string[] = [
   `
   DROP TABLE outbox;
   `,
+  // Devices carry a secret (stored as its hash); ones registered without it cannot prove they own
+  // their topics, so they go and register again.
+  `
+  DELETE FROM push_subscriptions;
+  DELETE FROM push_devices;
+  ALTER TABLE push_devices ADD COLUMN secret_hash TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export function openDatabase(file: string): Db {

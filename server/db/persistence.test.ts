@@ -19,11 +19,11 @@ it('keeps accounts, tokens, settings, devices, verified phones and new signals a
   const { token, userId } = await first.signUp('keep@example.com');
   const symbols = { pattern: null, signal: { instruments: ['AAPL'] }, notification: null };
   await first.post('/api/v4/user/edit', { access_token: token, symbols, registrationToken: null }, { token });
-  const device = ((await first.post('/push/v1/devices', {})).json as { token: string }).token;
-  await first.post(`/push/v1/devices/${device}/topics/t_aapl`, undefined);
+  const device = await first.registerDevice();
+  await first.device('POST', device, '/topics/t_aapl');
   await first.post(
     '/api/v4/user/edit',
-    { access_token: token, symbols: null, registrationToken: device },
+    { access_token: token, symbols: null, registrationToken: device.token },
     { token },
   );
   const started = await first.post('/phone-auth/v1/verifications', { phone_number: '+33612345678' });
@@ -47,9 +47,9 @@ it('keeps accounts, tokens, settings, devices, verified phones and new signals a
     expect(info.statusCode).toBe(200);
     expect(info.data?.[0]).toMatchObject({ userId, mobile: '+33612345678', country: 'FR' });
     expect(info.data?.[0].notificationSymbols?.signal?.instruments).toEqual(['AAPL']);
-    expect((await second.get(`/push/v1/devices/${device}/topics`)).json).toEqual({ topics: ['t_aapl'] });
+    expect((await second.device('GET', device, '/topics')).json).toEqual({ topics: ['t_aapl'] });
     expect((await second.admin('GET', '/users/registration-tokens?email=keep@example.com')).json).toEqual({
-      tokens: [device],
+      tokens: [device.token],
     });
     const signal = await second.get('/api/v4/signals', { token, query: { id: added.signal._id } });
     expect(codeOf(signal)).toBe(200);

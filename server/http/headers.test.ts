@@ -45,12 +45,34 @@ describe('API header check', () => {
       headers: {
         Origin: 'http://localhost:19006',
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,apikey,access-token,content-type',
+        'Access-Control-Request-Headers': 'authorization,apikey,access-token,content-type,device-secret',
       },
     });
     expect(preflight.status).toBe(204);
     const allowed = (preflight.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const h of ['authorization', 'apikey', 'access-token', 'content-type']) expect(allowed).toContain(h);
+    for (const h of ['authorization', 'apikey', 'access-token', 'content-type', 'device-secret'])
+      expect(allowed).toContain(h);
+  });
+
+  it.each([
+    ['OPTIONS', '/__admin/reset'],
+    ['DELETE', '/__admin/faults'],
+    ['GET', '/__admin/faults'],
+    ['GET', '/__admin/nothing'],
+  ])('gives %s %s no cross-origin headers', async (method, path) => {
+    const res = await fetch(svc.url + path, {
+      method,
+      headers: {
+        Origin: 'http://localhost:19006',
+        'X-Admin-Token': svc.settings.adminToken,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-admin-token',
+      },
+    });
+    await res.arrayBuffer();
+    expect([...res.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    if (method === 'OPTIONS') expect(res.status).toBe(403);
+    else expect(res.status).not.toBe(401);
   });
 
   it.each([
@@ -60,8 +82,11 @@ describe('API header check', () => {
     [
       'a push message stream',
       async () => {
-        const device = ((await svc.post('/push/v1/devices', {})).json as { token: string }).token;
-        return [`/push/v1/devices/${device}/stream`, apiHeaders] as const;
+        const device = await svc.registerDevice();
+        return [
+          `/push/v1/devices/${device.token}/stream`,
+          { ...apiHeaders, 'Device-Secret': device.secret },
+        ] as const;
       },
     ],
   ])('%s may be read from another origin', async (_case, target) => {

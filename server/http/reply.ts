@@ -9,11 +9,14 @@ export interface Reply {
 
 export const kJsonType = 'application/json; charset=utf-8';
 
-/** Sent with every answer, event streams included, so the browser build may call from another origin. */
+/**
+ * Sent with every answer but the admin API's, event streams included, so the browser build may call
+ * from another origin.
+ */
 export const kCors: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, ApiKey, Access-token, Content-Type, Accept, X-Admin-Token',
+  'Access-Control-Allow-Headers': 'Authorization, ApiKey, Access-token, Content-Type, Accept, Device-Secret',
   'Access-Control-Max-Age': '600',
 };
 

@@ -4,7 +4,7 @@ let svc: TestService;
 let token: string;
 
 beforeAll(async () => {
-  svc = await TestService.start();
+  svc = await TestService.start({ pushPublishToken: 'publish-token-for-tests' });
   ({ token } = await svc.signUp('bodies@example.com'));
 });
 afterAll(() => svc.close());
@@ -39,7 +39,12 @@ function refused(status: number, text: string): boolean {
 async function send(path: string, body: string): Promise<{ status: number; text: string }> {
   const res = await fetch(svc.url + path, {
     method: 'POST',
-    headers: { ...apiHeaders, 'Access-token': token, 'Content-Type': 'application/json' },
+    headers: {
+      ...apiHeaders,
+      ...(path === '/push/v1/publish' ? { Authorization: 'Bearer publish-token-for-tests' } : {}),
+      'Access-token': token,
+      'Content-Type': 'application/json',
+    },
     body,
   });
   return { status: res.status, text: await res.text() };

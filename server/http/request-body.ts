@@ -33,8 +33,8 @@ export function readBody(req: IncomingMessage, limit = kMaxBody): Promise<Buffer
 }
 
 /** An empty body reads as undefined; anything that is not JSON is a 400. */
-export async function readJson(req: IncomingMessage): Promise<unknown> {
-  const raw = await readBody(req);
+export async function readJson(req: IncomingMessage, limit = kMaxBody): Promise<unknown> {
+  const raw = await readBody(req, limit);
   if (raw.length === 0) return undefined;
   try {
     return JSON.parse(raw.toString('utf8'));

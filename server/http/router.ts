@@ -17,8 +17,11 @@ export const STREAMING = Symbol('streaming');
 export type HandlerResult = Reply | typeof STREAMING;
 export type Handler = (ctx: Ctx) => Promise<HandlerResult> | HandlerResult;
 
-/** api: API Basic credential + ApiKey; chart: chart credential + ApiKey; admin: test mode + admin token. */
-export type Guard = 'api' | 'chart' | 'admin';
+/**
+ * api: API Basic credential + ApiKey; chart: chart credential + ApiKey; publish: ApiKey + the publish
+ * token as a Bearer credential; admin: test mode + admin token.
+ */
+export type Guard = 'api' | 'chart' | 'publish' | 'admin';
 
 export interface Route {
   method: 'GET' | 'POST' | 'DELETE';

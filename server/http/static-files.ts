@@ -31,7 +31,8 @@ const kTypes: Record<string, string> = {
 };
 
 export function contentType(file: string): string {
-  return kTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const ext = path.extname(file).toLowerCase();
+  return Object.hasOwn(kTypes, ext) ? kTypes[ext] : 'application/octet-stream';
 }
 
 const kMaxCachedFile = 16 * 1024 * 1024;

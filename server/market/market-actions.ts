@@ -15,6 +15,12 @@ import { Random } from './random';
 
 export class MarketInputError extends Error {}
 
+const kSignalStates = new Map<string, SignalState>([
+  ['active', 'Active'],
+  ['pending', 'Pending'],
+  ['closed', 'Closed'],
+]);
+
 export function signalTopics(code: string): string[] {
   return ['signals', `t_${code.toLowerCase()}`];
 }
@@ -45,10 +51,7 @@ export class MarketActions {
     if (action !== undefined && action !== 'Buy' && action !== 'Sell') {
       throw new MarketInputError('"action" must be "Buy" or "Sell"');
     }
-    const statusText = input.status ?? 'active';
-    const status = (
-      { active: 'Active', pending: 'Pending', closed: 'Closed' } as Record<string, SignalState>
-    )[String(statusText).toLowerCase()];
+    const status = kSignalStates.get(String(input.status ?? 'active').toLowerCase());
     if (!status) throw new MarketInputError('"status" must be "active", "pending" or "closed"');
     const nowMs = this.now();
     const signal = this.store.insertSignal(makeSignal(this.rng, inst, nowMs, nowMs, status, action));

@@ -341,8 +341,8 @@ const kMirrors: Record<string, string> = {
 
 export function patternOutline(name: string, direction: string): [number, number][] {
   const flip = (pts: [number, number][]): [number, number][] => pts.map(([x, y]) => [x, 1 - y]);
-  if (kMirrors[name]) return flip(kOutlines[kMirrors[name]]);
-  const own = kOutlines[name] ?? kOutlines['Symmetrical Triangle'];
+  if (Object.hasOwn(kMirrors, name)) return flip(kOutlines[kMirrors[name]]);
+  const own = Object.hasOwn(kOutlines, name) ? kOutlines[name] : kOutlines['Symmetrical Triangle'];
   return kEitherWayPatterns.has(name) && direction === 'Bearish' ? flip(own) : own;
 }
 

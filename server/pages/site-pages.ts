@@ -26,8 +26,8 @@ const kPages: Record<string, { title: string; body: string }> = {
 };
 
 export function sitePage(slug: string): string | undefined {
+  if (!Object.hasOwn(kPages, slug)) return undefined;
   const p = kPages[slug];
-  if (!p) return undefined;
   return page(p.title, `<main>${nav}<h1>${escapeHtml(p.title)}</h1>${p.body}</main>`);
 }
 

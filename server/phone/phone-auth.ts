@@ -88,6 +88,13 @@ export class PhoneAuth {
     })();
   }
 
+  /** The number a session was started for. */
+  phoneOf(verificationId: string): string | undefined {
+    const row = sql(this.db, 'SELECT phone FROM phone_verifications WHERE id = ?').get(verificationId) as
+      { phone: string } | undefined;
+    return row?.phone;
+  }
+
   /** True when the number was confirmed with a code recently enough to be stored on an account. */
   recentlyVerified(phone: string): boolean {
     const row = sql(this.db, 'SELECT verified_at FROM verified_phones WHERE phone = ?').get(phone) as

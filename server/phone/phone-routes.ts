@@ -1,3 +1,4 @@
+import { clientOf, standInTooMany } from '../http/attempt-limits';
 import { jsonReply, type Reply } from '../http/reply';
 import { readJsonObject } from '../http/request-body';
 import type { Ctx, Route } from '../http/router';
@@ -11,6 +12,8 @@ async function startVerification(ctx: Ctx): Promise<Reply> {
   if (typeof phone !== 'string' || !kPhonePattern.test(phone)) {
     return pushError(400, 'invalid-phone-number', 'The format of the phone number provided is incorrect.');
   }
+  const wait = ctx.service.limits.admit('phone-send', phone, clientOf(ctx.req));
+  if (wait > 0) return standInTooMany(wait);
   const { verificationId, autoCode } = ctx.service.phone.start(phone);
   return jsonReply(
     autoCode === undefined
@@ -20,12 +23,16 @@ async function startVerification(ctx: Ctx): Promise<Reply> {
 }
 
 async function signIn(ctx: Ctx): Promise<Reply> {
-  const { verification_id: id, code } = await readJsonObject(ctx.req);
-  const outcome = ctx.service.phone.signIn(
-    typeof id === 'string' ? id : '',
-    typeof code === 'string' ? code : '',
-  );
-  if (!outcome.ok) return pushError(400, outcome.code, outcome.message);
+  const { verification_id: rawId, code } = await readJsonObject(ctx.req);
+  const id = typeof rawId === 'string' ? rawId : '';
+  const { phone, limits } = ctx.service;
+  const number = phone.phoneOf(id);
+  const client = clientOf(ctx.req);
+  const wait = limits.admit('phone-code', number, client);
+  if (wait > 0) return standInTooMany(wait);
+  const outcome = phone.signIn(id, typeof code === 'string' ? code : '');
+  if (outcome.ok) limits.succeeded('phone-code', number, client);
+  else return pushError(400, outcome.code, outcome.message);
   return jsonReply({ user: { uid: outcome.uid, phone_number: outcome.phone } });
 }
 

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { sql, type Db } from '../db/database';
-import { newToken } from '../accounts/secrets';
+import { newToken, sameSecret, tokenHash } from '../accounts/secrets';
 import { kCors } from '../http/reply';
 
 export interface PushNotification {
@@ -14,6 +14,11 @@ export interface PushMessage {
   messageId: string;
   notification: PushNotification;
   data: Record<string, string>;
+}
+
+export interface TopicChange {
+  topic: string;
+  subscribe: boolean;
 }
 
 export interface PublishRecord {
@@ -42,14 +47,38 @@ export class PushHub {
     private readonly heartbeatMs: number,
   ) {}
 
-  registerDevice(): string {
+  /** A new device: its registration token and the secret that alone may change it (only its hash is kept). */
+  registerDevice(): { token: string; secret: string } {
     const token = newToken();
-    sql(this.db, 'INSERT INTO push_devices (token, created_at) VALUES (?, ?)').run(token, this.now());
-    return token;
+    const secret = newToken();
+    sql(this.db, 'INSERT INTO push_devices (token, created_at, secret_hash) VALUES (?, ?, ?)').run(
+      token,
+      this.now(),
+      tokenHash(secret),
+    );
+    return { token, secret };
   }
 
   hasDevice(token: string): boolean {
     return sql(this.db, 'SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined;
+  }
+
+  /** Unknown device, or whether `secret` is the device's own. */
+  checkSecret(token: string, secret: string | undefined): 'unknown' | 'ok' | 'wrong' {
+    const row = sql(this.db, 'SELECT secret_hash FROM push_devices WHERE token = ?').get(token) as
+      { secret_hash: string } | undefined;
+    if (!row) return 'unknown';
+    return secret !== undefined && sameSecret(tokenHash(secret), row.secret_hash) ? 'ok' : 'wrong';
+  }
+
+  /** Applies the changes in order, all in one transaction. */
+  changeTopics(token: string, changes: readonly TopicChange[]): void {
+    this.db.transaction(() => {
+      for (const c of changes) {
+        if (c.subscribe) this.subscribe(token, c.topic);
+        else this.unsubscribe(token, c.topic);
+      }
+    })();
   }
 
   subscribe(token: string, topic: string): void {

@@ -1,18 +1,28 @@
 import { isJsonObject, jsonReply, type Reply } from '../http/reply';
-import { readJson } from '../http/request-body';
+import { header, readJson } from '../http/request-body';
 import { STREAMING, type Ctx, type HandlerResult, type Route } from '../http/router';
-import { kTopicPattern } from './push-hub';
+import { kTopicPattern, type TopicChange } from './push-hub';
 
 const base = '/push/v1';
+
+export const kMaxTopicChanges = 1000;
+// Room for the largest batch of the longest topic names.
+const kMaxBatchBody = 1024 * 1024;
 
 export function pushError(status: number, code: string, message: string): Reply {
   return jsonReply({ error: { code, message } }, status);
 }
 
-function knownDevice(ctx: Ctx): Reply | undefined {
-  return ctx.service.hub.hasDevice(ctx.params.token)
-    ? undefined
-    : pushError(404, 'registration-token-not-registered', 'Unknown device token');
+/** Device-scoped calls carry the device's own secret in `Device-Secret`. */
+function deviceAccess(ctx: Ctx): Reply | undefined {
+  switch (ctx.service.hub.checkSecret(ctx.params.token, header(ctx.req, 'device-secret'))) {
+    case 'ok':
+      return undefined;
+    case 'unknown':
+      return pushError(404, 'registration-token-not-registered', 'Unknown device token');
+    default:
+      return pushError(403, 'permission-denied', 'This call needs the device secret given at registration');
+  }
 }
 
 function topicProblem(topic: string): Reply | undefined {
@@ -21,12 +31,12 @@ function topicProblem(topic: string): Reply | undefined {
 
 async function registerDevice(ctx: Ctx): Promise<Reply> {
   await readJson(ctx.req);
-  return jsonReply({ token: ctx.service.hub.registerDevice() });
+  return jsonReply(ctx.service.hub.registerDevice());
 }
 
 function subscribe(join: boolean) {
   return (ctx: Ctx): Reply => {
-    const problem = knownDevice(ctx) ?? topicProblem(ctx.params.topic);
+    const problem = deviceAccess(ctx) ?? topicProblem(ctx.params.topic);
     if (problem) return problem;
     if (join) ctx.service.hub.subscribe(ctx.params.token, ctx.params.topic);
     else ctx.service.hub.unsubscribe(ctx.params.token, ctx.params.topic);
@@ -35,11 +45,42 @@ function subscribe(join: boolean) {
 }
 
 function topics(ctx: Ctx): Reply {
-  return knownDevice(ctx) ?? jsonReply({ topics: ctx.service.hub.topics(ctx.params.token) });
+  return deviceAccess(ctx) ?? jsonReply({ topics: ctx.service.hub.topics(ctx.params.token) });
+}
+
+/** The changes of `{changes: [{topic, subscribe}]}`, or undefined when any entry is malformed. */
+function topicChanges(body: unknown): TopicChange[] | undefined {
+  if (!isJsonObject(body) || !Array.isArray(body.changes) || body.changes.length > kMaxTopicChanges) {
+    return undefined;
+  }
+  const changes: TopicChange[] = [];
+  for (const c of body.changes as unknown[]) {
+    if (!isJsonObject(c) || typeof c.topic !== 'string' || !kTopicPattern.test(c.topic)) return undefined;
+    if (typeof c.subscribe !== 'boolean') return undefined;
+    changes.push({ topic: c.topic, subscribe: c.subscribe });
+  }
+  return changes;
+}
+
+/** Many joins and leaves in one request, applied in order; all or nothing. */
+async function changeTopics(ctx: Ctx): Promise<Reply> {
+  const denied = deviceAccess(ctx);
+  if (denied) return denied;
+  const changes = topicChanges(await readJson(ctx.req, kMaxBatchBody));
+  if (!changes) {
+    return pushError(
+      400,
+      'invalid-argument',
+      `"changes" must list at most ${kMaxTopicChanges} entries of a valid "topic" and a true or false "subscribe"`,
+    );
+  }
+  const { hub } = ctx.service;
+  hub.changeTopics(ctx.params.token, changes);
+  return jsonReply({ topics: hub.topics(ctx.params.token) });
 }
 
 function stream(ctx: Ctx): HandlerResult {
-  const problem = knownDevice(ctx);
+  const problem = deviceAccess(ctx);
   if (problem) return problem;
   ctx.service.hub.openStream(ctx.params.token, ctx.res);
   return STREAMING;
@@ -100,11 +141,19 @@ export const pushRoutes: readonly Route[] = [
     handler: topics,
   },
   {
+    method: 'POST',
+    path: `${base}/devices/:token/topics`,
+    guard: 'api',
+    operation: 'pushChangeTopics',
+    handler: changeTopics,
+  },
+  {
     method: 'GET',
     path: `${base}/devices/:token/stream`,
     guard: 'api',
     operation: 'pushStream',
     handler: stream,
   },
-  { method: 'POST', path: `${base}/publish`, guard: 'api', operation: 'pushPublish', handler: publish },
+  // Publishers hold a credential of their own; the app's API credentials are not enough.
+  { method: 'POST', path: `${base}/publish`, guard: 'publish', operation: 'pushPublish', handler: publish },
 ];

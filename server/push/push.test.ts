@@ -1,12 +1,12 @@
 import { NotificationDataModel } from '@/models';
 import { SseParser } from '@/platform/push-messaging/sse-parser';
 
-import { apiHeaders, TestService } from '../testing/test-service';
+import { apiHeaders, TestService, type Device } from '../testing/test-service';
 
 let svc: TestService;
 
 beforeAll(async () => {
-  svc = await TestService.start({ heartbeatMs: 50 });
+  svc = await TestService.start({ heartbeatMs: 50, pushPublishToken: 'publish-token-for-tests' });
 });
 afterAll(() => svc.close());
 beforeEach(async () => {
@@ -26,10 +26,10 @@ class Stream {
   private readonly abort = new AbortController();
   private waiters: (() => void)[] = [];
 
-  static async open(device: string): Promise<Stream> {
+  static async open(device: Device): Promise<Stream> {
     const s = new Stream();
-    const res = await fetch(`${svc.url}/push/v1/devices/${encodeURIComponent(device)}/stream`, {
-      headers: { ...apiHeaders, Accept: 'text/event-stream' },
+    const res = await fetch(`${svc.url}/push/v1/devices/${encodeURIComponent(device.token)}/stream`, {
+      headers: { ...apiHeaders, Accept: 'text/event-stream', 'Device-Secret': device.secret },
       signal: s.abort.signal,
     });
     expect(res.status).toBe(200);
@@ -65,14 +65,16 @@ class Stream {
   }
 }
 
-async function device(...topics: string[]): Promise<string> {
-  const token = ((await svc.post('/push/v1/devices', {})).json as { token: string }).token;
+async function device(...topics: string[]): Promise<Device> {
+  const d = await svc.registerDevice();
   for (const t of topics) {
-    const joined = await svc.post(`/push/v1/devices/${token}/topics/${t}`, undefined);
+    const joined = await svc.device('POST', d, `/topics/${t}`);
     expect(joined.json).toEqual({ topic: t, subscribed: true });
   }
-  return token;
+  return d;
 }
+
+const topicsOf = async (d: Device) => (await svc.device('GET', d, '/topics')).json;
 
 describe('push stand-in', () => {
   it('delivers a new signal only to devices holding one of its topics, once each', async () => {
@@ -89,9 +91,8 @@ describe('push stand-in', () => {
       pattern: { _id: number };
     };
     // A marker on a topic all three hold ends each stream's share of this test.
-    for (const d of [both, instrumentOnly, patternsOnly])
-      await svc.post(`/push/v1/devices/${d}/topics/marker`, undefined);
-    await svc.post('/push/v1/publish', {
+    for (const d of [both, instrumentOnly, patternsOnly]) await svc.device('POST', d, '/topics/marker');
+    await svc.publish({
       topic: 'marker',
       notification: { title: 'end', body: '' },
       data: {},
@@ -117,9 +118,9 @@ describe('push stand-in', () => {
     await stream.until(() => stream.messages.length === 1);
     expect(stream.messages[0].data.module).toBe('patterns');
 
-    await svc.call('DELETE', `/push/v1/devices/${byFrame}/topics/t_240`);
-    expect((await svc.get(`/push/v1/devices/${byFrame}/topics`)).json).toEqual({ topics: [] });
-    await svc.post(`/push/v1/devices/${byFrame}/topics/t_usdjpy`, undefined);
+    await svc.device('DELETE', byFrame, '/topics/t_240');
+    expect(await topicsOf(byFrame)).toEqual({ topics: [] });
+    await svc.device('POST', byFrame, '/topics/t_usdjpy');
     await svc.admin('POST', '/patterns', { instrument: 'EURUSD', timeframe: 'H4' });
     await svc.admin('POST', '/patterns', { instrument: 'USDJPY', timeframe: 'M5' });
     await stream.until(() => stream.messages.length === 2);
@@ -130,7 +131,7 @@ describe('push stand-in', () => {
   it('publishes to a topic and keeps the stream alive with comment lines', async () => {
     const token = await device('pods');
     const stream = await Stream.open(token);
-    const published = await svc.post('/push/v1/publish', {
+    const published = await svc.publish({
       topic: 'pods',
       notification: { title: 'AI analysis', body: 'Weekly outlook' },
       data: { module: 'Ad', ticket: '', id: 'https://quorvantis.app/outlook' },
@@ -150,17 +151,20 @@ describe('push stand-in', () => {
     ['a number in data', { topic: 'pods', notification: { title: 't', body: 'b' }, data: { id: 5 } }],
     ['no notification', { topic: 'pods' }],
   ])('refuses to publish %s', async (_case, body) => {
-    const answer = await svc.post('/push/v1/publish', body);
+    const answer = await svc.publish(body);
     expect(answer.status).toBe(400);
     expect(answer.json).toMatchObject({ error: { code: 'invalid-argument' } });
   });
 
   it.each([
-    ['POST', '/push/v1/devices/unknown/topics/signals'],
-    ['GET', '/push/v1/devices/unknown/topics'],
-    ['GET', '/push/v1/devices/unknown/stream'],
-  ])('%s %s answers 404 for an unknown device', async (method, path) => {
-    expect((await svc.call(method, path)).status).toBe(404);
+    ['POST', '/topics/signals'],
+    ['GET', '/topics'],
+    ['POST', '/topics'],
+    ['GET', '/stream'],
+  ])('%s <device>%s answers 404 for an unknown device', async (method, rest) => {
+    const unknown = { token: 'unknown', secret: 'whatever' };
+    const answer = await svc.device(method, unknown, rest, method === 'POST' ? { changes: [] } : undefined);
+    expect(answer.status).toBe(404);
   });
 
   it('keeps the topics a registered token holds per user for the admin readers', async () => {
@@ -168,12 +172,139 @@ describe('push stand-in', () => {
     const dev = await device('signals', 't_xauusd');
     await svc.post(
       '/api/v4/user/edit',
-      { access_token: token, symbols: null, registrationToken: dev },
+      { access_token: token, symbols: null, registrationToken: dev.token },
       { token },
     );
     const topics = await svc.admin('GET', '/users/topics?email=push@example.com');
     expect(topics.json).toEqual({
-      devices: [{ token: dev, registered: true, topics: ['signals', 't_xauusd'] }],
+      devices: [{ token: dev.token, registered: true, topics: ['signals', 't_xauusd'] }],
     });
+  });
+});
+
+describe('device secrets', () => {
+  it('registers each device with its own unguessable token and secret', async () => {
+    const [a, b] = [await svc.registerDevice(), await svc.registerDevice()];
+    for (const d of [a, b]) {
+      expect(Object.keys(d).sort()).toEqual(['secret', 'token']);
+      // 128 bits or more, URL-safe.
+      expect(d.token).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+      expect(d.secret).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    }
+    expect(new Set([a.token, a.secret, b.token, b.secret]).size).toBe(4);
+  });
+
+  const calls: [string, string, unknown][] = [
+    ['POST', '/topics/pods', undefined],
+    ['DELETE', '/topics/signals', undefined],
+    ['GET', '/topics', undefined],
+    ['POST', '/topics', { changes: [{ topic: 'pods', subscribe: true }] }],
+    ['GET', '/stream', undefined],
+  ];
+  it.each(
+    calls.flatMap(([method, rest, body]) =>
+      (['no secret', 'a wrong secret', "another device's secret"] as const).map(
+        (who) => [method, rest, who, body] as const,
+      ),
+    ),
+  )('%s <device>%s with %s answers 403 and changes nothing', async (method, rest, who, body) => {
+    const own = await device('signals');
+    const other = await svc.registerDevice();
+    const secret = {
+      'no secret': undefined,
+      'a wrong secret': 'x'.repeat(43),
+      "another device's secret": other.secret,
+    }[who];
+    const answer = await svc.call(method, `/push/v1/devices/${own.token}${rest}`, body, {
+      headers: secret === undefined ? {} : { 'Device-Secret': secret },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.json).toMatchObject({ error: { code: 'permission-denied' } });
+    expect(answer.text).not.toContain(own.token);
+    expect(await topicsOf(own)).toEqual({ topics: ['signals'] });
+  });
+});
+
+describe('topic batches', () => {
+  it('applies the changes in order, a later change of a topic winning, and answers the sorted topics', async () => {
+    const d = await device('signals', 'pods');
+    const answer = await svc.device('POST', d, '/topics', {
+      changes: [
+        { topic: 't_eurusd', subscribe: true },
+        { topic: 'pods', subscribe: false },
+        { topic: 't_60', subscribe: true },
+        { topic: 't_60', subscribe: false },
+        { topic: 'patterns', subscribe: false },
+        { topic: 'patterns', subscribe: true },
+        { topic: 'a_first', subscribe: true },
+      ],
+    });
+    expect(answer.status).toBe(200);
+    const expected = { topics: ['a_first', 'patterns', 'signals', 't_eurusd'] };
+    expect(answer.json).toEqual(expected);
+    expect(await topicsOf(d)).toEqual(expected);
+  });
+
+  it('takes up to 1000 changes at once', async () => {
+    const d = await device();
+    const changes = Array.from({ length: 1000 }, (_, i) => ({ topic: `t_${i}`, subscribe: i % 2 === 0 }));
+    const answer = await svc.device('POST', d, '/topics', { changes });
+    expect((answer.json as { topics: string[] }).topics).toHaveLength(500);
+  });
+
+  it.each([
+    ['no changes list', {}],
+    ['a list that is not one', { changes: { topic: 'pods', subscribe: true } }],
+    [
+      'an invalid topic name',
+      {
+        changes: [
+          { topic: 'pods', subscribe: true },
+          { topic: 'bad topic', subscribe: true },
+        ],
+      },
+    ],
+    ['a missing subscribe', { changes: [{ topic: 'pods', subscribe: true }, { topic: 't_60' }] }],
+    ['a subscribe that is not true or false', { changes: [{ topic: 'pods', subscribe: 'yes' }] }],
+    ['an entry that is not an object', { changes: [{ topic: 'pods', subscribe: true }, 'signals'] }],
+    ['1001 changes', { changes: Array.from({ length: 1001 }, () => ({ topic: 'pods', subscribe: true })) }],
+  ])('refuses %s as invalid-argument and applies nothing', async (_case, body) => {
+    const d = await device('signals');
+    const answer = await svc.device('POST', d, '/topics', body);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toMatchObject({ error: { code: 'invalid-argument' } });
+    expect(await topicsOf(d)).toEqual({ topics: ['signals'] });
+  });
+});
+
+describe('publishing over HTTP', () => {
+  const message = { topic: 'pods', notification: { title: 't', body: 'b' }, data: {} };
+
+  it.each([
+    ['the app credentials', 401, apiHeaders],
+    ['a wrong publish token', 401, { ...apiHeaders, Authorization: 'Bearer not-the-token' }],
+    ['the publish token without ApiKey', 401, { Authorization: 'Bearer publish-token-for-tests' }],
+    ['the publish token', 200, { ...apiHeaders, Authorization: 'Bearer publish-token-for-tests' }],
+  ])('with %s answers %i', async (_case, status, headers) => {
+    const answer = await svc.call('POST', '/push/v1/publish', message, { bare: true, headers });
+    expect(answer.status).toBe(status);
+  });
+
+  it('is refused with 403 when no publish token is set, while the service itself still publishes', async () => {
+    const closed = await TestService.start();
+    try {
+      const d = await closed.registerDevice();
+      await closed.device('POST', d, '/topics/signals');
+      const answer = await closed.publish(message);
+      expect(answer.status).toBe(403);
+      expect(answer.json).toMatchObject({ error: { code: 'permission-denied' } });
+      const added = (await closed.admin('POST', '/signals', {})).json as { push: { topics: string[] } };
+      expect(added.push.topics).toContain('signals');
+      expect((await closed.admin('GET', '/push/published')).json).toMatchObject({
+        messages: [{ topics: added.push.topics }],
+      });
+    } finally {
+      await closed.close();
+    }
   });
 });

@@ -17,6 +17,11 @@ export const apiHeaders = {
 
 export const chartHeaders = { Authorization: `Basic ${kDefaultChartBasic}`, ApiKey: kDefaultApiKey };
 
+export interface Device {
+  token: string;
+  secret: string;
+}
+
 export interface Answer {
   status: number;
   headers: Headers;
@@ -87,6 +92,27 @@ export class TestService {
     return this.call(method, `/__admin${path}`, body, {
       bare: true,
       headers: { 'X-Admin-Token': kDefaultAdminToken },
+    });
+  }
+
+  /** A new push device with its secret. */
+  async registerDevice(): Promise<Device> {
+    const answer = await this.post('/push/v1/devices', {});
+    if (answer.status !== 200) throw new Error(`could not register a device: ${answer.text}`);
+    return answer.json as Device;
+  }
+
+  /** A call on one device's own paths (`rest` follows `/push/v1/devices/<token>`), with its secret. */
+  device(method: string, device: Device, rest: string, body?: unknown): Promise<Answer> {
+    return this.call(method, `/push/v1/devices/${encodeURIComponent(device.token)}${rest}`, body, {
+      headers: { 'Device-Secret': device.secret },
+    });
+  }
+
+  /** Publishes over HTTP with the publish token the service was started with. */
+  publish(body: unknown): Promise<Answer> {
+    return this.call('POST', '/push/v1/publish', body, {
+      headers: { Authorization: `Bearer ${this.settings.pushPublishToken ?? ''}` },
     });
   }
 
