@@ -3,32 +3,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { kLinking, kRoutes } from '@/app/app-module';
+import { FilterTypes } from '@/constants/enums';
 import {
   back,
   flushPendingNavigation,
   goTo,
-  kLinking,
-  kRouteTable,
-  kRoutes,
   navigationRef,
   open,
   useRouteArgument,
-  type AppRoute,
-  type RootParamList,
-} from '@/app/app-module';
-import { FilterTypes } from '@/constants/enums';
+} from '@/navigation/navigator';
+import type { AppRoute, RootParamList } from '@/navigation/routes';
 
-jest.mock('@/app/initialization/view/initialization', () => ({ Initialization: () => null }));
-jest.mock('@/app/onboarding/view/on-boarding', () => ({ OnBoarding: () => null }));
-jest.mock('@/app/sign-in/view/sign-in', () => ({ SignIn: () => null }));
-jest.mock('@/app/screen-controller/view/screen-controller', () => ({ ScreenController: () => null }));
 jest.mock('@/utils/log', () => ({ log: jest.fn(), errorText: String }));
 
 describe('route paths', () => {
   const config = kLinking.config!;
 
   it.each(kRoutes)('%s is the browser path of its screen and leads back to it', (route) => {
-    const name = kRouteTable[route].name;
+    const name = route;
     // Neither the argument reference nor a screen shown inside the route reaches the address.
     const inner = { index: 0, routes: [{ name: 'Patterns' }] };
     const path = kLinking.getPathFromState!(
@@ -40,8 +33,9 @@ describe('route paths', () => {
     expect(state?.routes[0]?.name).toBe(name);
   });
 
-  it('gives every route its own screen', () => {
-    expect(new Set(kRoutes.map((route) => kRouteTable[route].name)).size).toBe(kRoutes.length);
+  it('keeps a path for every route', () => {
+    expect(Object.keys(kLinking.config!.screens).sort()).toEqual([...kRoutes].sort());
+    expect(kRoutes).toHaveLength(11);
   });
 });
 
@@ -58,7 +52,7 @@ function TestApp() {
     <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
         {(['/', '/home', '/signIn', '/chartDetails', '/selectParameters'] as const).map((route) => (
-          <Stack.Screen key={route} name={kRouteTable[route].name}>
+          <Stack.Screen key={route} name={route}>
             {() => <Page route={route} />}
           </Stack.Screen>
         ))}

@@ -5,6 +5,13 @@ export { Cubit } from './cubit';
 export { BlocObserver } from './bloc-observer';
 export { BlocProvider, MultiBlocProvider, type BlocProviderProps } from './bloc-provider';
 export { useBloc } from './use-bloc';
+export {
+  BlocFactory,
+  BlocScope,
+  useBlocFactory,
+  type BlocFactoryProps,
+  type BlocScopeProps,
+} from './bloc-scope';
 export { useBlocState } from './use-bloc-state';
 export { BlocBuilder, useBuiltState, type BlocBuilderProps } from './bloc-builder';
 export { BlocListener, useBlocListener, type BlocListenerProps } from './bloc-listener';

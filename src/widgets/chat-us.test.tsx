@@ -19,7 +19,7 @@ function openedLink(): URL {
 describe('ChatUs', () => {
   it('opens WhatsApp click-to-chat with the support number, plus sign kept', () => {
     render(<ChatUs />);
-    fireEvent.press(screen.getByRole('link', { name: 'WhatsApp' }));
+    fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' }));
     const link = openedLink();
     expect(link.protocol).toBe('https:');
     expect(link.pathname).toBe('/send');
@@ -29,7 +29,7 @@ describe('ChatUs', () => {
 
   it('opens the support channel on Telegram', () => {
     render(<ChatUs />);
-    fireEvent.press(screen.getByRole('link', { name: 'Telegram' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Telegram' }));
     expect(openedLink().href).toBe(new URL(config.supportChannelLink).href);
   });
 });

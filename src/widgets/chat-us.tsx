@@ -32,7 +32,7 @@ export function ChatUs() {
       </Text>
       <View style={[styles.row, { marginTop: w(16) }]}>
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel={t('settings_sc.whatsapp')}
           onPress={() => open(whatsAppChatLink())}
           style={{ width: w(65), height: w(65) }}
@@ -41,7 +41,7 @@ export function ChatUs() {
         </Pressable>
         <View style={{ width: w(20) }} />
         <Pressable
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel={t('settings_sc.telegram')}
           onPress={() => open(config.supportChannelLink)}
           style={{ width: w(58), height: w(58) }}

@@ -1,8 +1,16 @@
-import { useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { Colors, color, fontFamily } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
+import { useTextDirection } from '@/utils/util-func';
 
 export interface TextFormProps {
   hintText: string;
@@ -17,13 +25,20 @@ export interface TextFormProps {
   value?: string;
   /** Read by screen readers; defaults to the hint. */
   accessibilityLabel?: string;
+  /** What the browser or the platform may fill in: "email", "current-password", "new-password", ... */
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  inputRef?: Ref<TextInput | null>;
+  /** Enter (the keyboard's action key). */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  submitBehavior?: TextInputProps['submitBehavior'];
+  /** Of the input itself; the box gets `<testID>-box` and the icon `<testID>-icon`. */
   testID?: string;
 }
 
-/** Single-line input field on a dark rounded background. */
+/** Single-line input field on a dark rounded background; hint and text start at the icon's side. */
 export function TextForm({
   hintText,
   onChanged,
@@ -37,16 +52,23 @@ export function TextForm({
   autoComplete,
   textContentType,
   autoCapitalize = 'none',
+  inputRef,
+  onSubmitEditing,
+  returnKeyType,
+  submitBehavior,
   testID,
 }: TextFormProps) {
   const { w, sp } = useScale();
+  const { rtl } = useTextDirection();
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
   const textColour = color(Colors.fieldText);
+  const dir = rtl ? 'rtl' : 'ltr';
 
   return (
     <View
+      testID={testID ? `${testID}-box` : undefined}
       style={[
         styles.field,
         {
@@ -62,8 +84,13 @@ export function TextForm({
         },
       ]}
     >
-      {prefixIcon ? <View style={{ marginEnd: w(20) }}>{prefixIcon}</View> : null}
+      {prefixIcon ? (
+        <View testID={testID ? `${testID}-icon` : undefined} style={{ marginEnd: w(20) }}>
+          {prefixIcon}
+        </View>
+      ) : null}
       <TextInput
+        ref={inputRef}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? hintText}
         aria-disabled={!enabled}
@@ -76,6 +103,9 @@ export function TextForm({
           setOwnText(next);
           onChanged(next);
         }}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        submitBehavior={submitBehavior}
         secureTextEntry={obscureText}
         keyboardType={keyboardType}
         editable={enabled}
@@ -85,6 +115,8 @@ export function TextForm({
         autoCapitalize={autoCapitalize}
         autoComplete={autoComplete}
         textContentType={textContentType}
+        // The browser would guess the direction from the text: an empty field would put its hint at the left.
+        {...(Platform.OS === 'web' ? ({ dir } as object) : null)}
         style={[
           styles.input,
           {
@@ -92,7 +124,10 @@ export function TextForm({
             fontFamily: fontFamily(400),
             // the hint is drawn a little smaller than typed text
             fontSize: text === '' ? sp(26) : sp(30),
+            writingDirection: dir,
           },
+          // phones align to the layout direction themselves; on the web "left"/"right" are taken as written
+          Platform.OS === 'web' ? { textAlign: rtl ? 'right' : 'left' } : null,
         ]}
       />
     </View>

@@ -1,9 +1,9 @@
+import { branchOnStatus, runOperation } from '@/app/common/read-reply';
 import { Bloc, type Emitter } from '@/bloc';
 import { platformOS, type PlatformOS } from '@/platform/app-info';
 import { UserServices } from '@/services/user-services';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { SecureStorage } from '@/singletons/secure-storage';
-import { errorText, log } from '@/utils/log';
 import { required } from '@/utils/required';
 
 import { CheckInitialization, type InitializationEvent } from './initialization-event';
@@ -53,62 +53,69 @@ export class InitializationBloc extends Bloc<InitializationEvent, Initialization
     this.on(CheckInitialization, (_event, emit) => this.check(emit));
   }
 
-  private async check(emit: Emitter<InitializationState>): Promise<void> {
+  private check(emit: Emitter<InitializationState>): Promise<void> {
     const { initSingleton, secureStorage } = this.deps;
-    try {
-      await initSingleton.initAppAfterOpened();
-
-      const build = await this.deps
-        .userServices()
-        .checkAppBuild(
-          required(initSingleton.appVersionInfo?.buildNumber, 'build number'),
-          this.deps.platformOS() === 'ios' ? 'ios' : 'android',
-        );
-      if (build.statusCode !== 200) return this.finish(emit, new InitializationError());
-      if (required(build.data, 'app build').updated === false) return this.finish(emit, new UpdateCheck());
-
-      if (!initSingleton.isAppFirstLaunch) {
-        initSingleton.setIsAppFirstLaunch();
-        return this.finish(emit, new AppFirstLaunch());
-      }
-
-      const token = await secureStorage.secureStorageValueFuture();
-      if (!token) return this.finish(emit, new NotSignedInUser());
-
-      const userInfo = await this.deps.userServices().getUserInfo();
-      switch (userInfo.statusCode) {
-        case 200: {
-          const user = required(userInfo.data?.[0], 'user information');
-          await initSingleton.initAfterLoginSettings(token, user);
-          return this.finish(emit, new SignedInUser());
+    const quietly = { logStatus: false } as const;
+    return runOperation(
+      emit,
+      { error: () => this.ended(new InitializationError()), errorLog: 'error initialization check: ' },
+      async () => {
+        await initSingleton.initAppAfterOpened();
+        const build = await this.deps
+          .userServices()
+          .checkAppBuild(
+            required(initSingleton.appVersionInfo?.buildNumber, 'build number'),
+            this.deps.platformOS() === 'ios' ? 'ios' : 'android',
+          );
+        const updated = await branchOnStatus(build, {
+          ...quietly,
+          ok: (data) => data.updated !== false,
+          otherwise: () => undefined,
+        });
+        if (updated === undefined) return this.ended(new InitializationError());
+        if (!updated) return this.ended(new UpdateCheck());
+        if (!initSingleton.isAppFirstLaunch) {
+          initSingleton.setIsAppFirstLaunch();
+          return this.ended(new AppFirstLaunch());
         }
-        case 402:
-          return await this.refresh(emit, token);
-        case 403:
-          await secureStorage.deleteKey();
-          return this.finish(emit, new InvalidToken());
-        default:
-          await secureStorage.deleteKey();
-          return this.finish(emit, new SignInFailed());
-      }
-    } catch (error) {
-      log(`error initialization check: ${errorText(error)}`);
-      this.finish(emit, new InitializationError());
-    }
+
+        const token = await secureStorage.secureStorageValueFuture();
+        if (!token) return this.ended(new NotSignedInUser());
+        return branchOnStatus(await this.deps.userServices().getUserInfo(), {
+          ...quietly,
+          ok: async (users) => {
+            await initSingleton.initAfterLoginSettings(token, required(users[0], 'user information'));
+            return this.ended(new SignedInUser());
+          },
+          expired: () => this.refresh(token),
+          invalidToken: async () => {
+            await secureStorage.deleteKey();
+            return this.ended(new InvalidToken());
+          },
+          otherwise: async () => {
+            await secureStorage.deleteKey();
+            return this.ended(new SignInFailed());
+          },
+        });
+      },
+    );
   }
 
-  private async refresh(emit: Emitter<InitializationState>, token: string): Promise<void> {
-    if (this.refreshes >= kMaxTokenRefreshes) return this.finish(emit, new SignInFailed());
+  /** A fresh token starts the whole check again; no state for the refresh itself. */
+  private async refresh(token: string): Promise<InitializationState | undefined> {
+    if (this.refreshes >= kMaxTokenRefreshes) return this.ended(new SignInFailed());
     const reply = await this.deps.userServices().refreshToken(token);
-    if (reply.statusCode !== 200) return this.finish(emit, new SignInFailed());
+    if (reply.statusCode !== 200) return this.ended(new SignInFailed());
     const fresh = required(reply.data?.[0]?.accessToken, 'access token');
     await this.deps.secureStorage.saveKey(fresh);
     this.refreshes += 1;
     this.add(new CheckInitialization());
+    return undefined;
   }
 
-  private finish(emit: Emitter<InitializationState>, state: InitializationState): void {
+  /** The check's outcome; the next check may refresh the token again. */
+  private ended(state: InitializationState): InitializationState {
     this.refreshes = 0;
-    emit(state);
+    return state;
   }
 }

@@ -1,3 +1,4 @@
+import { kInvalidToken, type InvalidTokenState } from '@/app/common/invalid-token';
 import { Equatable } from '@/bloc';
 
 /** The start-up check's states carry nothing: two of them are equal when they are of the same class. */
@@ -23,7 +24,9 @@ export class NotSignedInUser extends InitializationState {}
 export class SignedInUser extends InitializationState {}
 
 /** The server rejected the token; it has been deleted. */
-export class InvalidToken extends InitializationState {}
+export class InvalidToken extends InitializationState implements InvalidTokenState {
+  readonly [kInvalidToken] = true as const;
+}
 
 /** The user information or the token refresh failed with another code. */
 export class SignInFailed extends InitializationState {}

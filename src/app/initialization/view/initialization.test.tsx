@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { goTo } from '@/app/app-module';
 import { InitializationBloc } from '@/app/initialization/bloc/initialization-bloc';
 import {
   AppFirstLaunch,
@@ -12,12 +11,13 @@ import {
   SignInFailed,
   UpdateCheck,
 } from '@/app/initialization/bloc/initialization-state';
+import { BlocFactory } from '@/bloc';
+import { WithNavigator, fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
 import { openStorePage } from '@/platform/url-launcher';
 import { log } from '@/utils/log';
 
 import { Initialization, kLoadingLabel, kLogoMoveMs } from './initialization';
 
-jest.mock('@/app/app-module', () => ({ goTo: jest.fn() }));
 jest.mock('@/platform/url-launcher', () => ({ openStorePage: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/utils/log', () => ({ log: jest.fn(), errorText: String }));
 
@@ -40,16 +40,26 @@ class SeededInitializationBloc extends InitializationBloc {
   }
 }
 
+let navigator: FakeNavigator;
+let goTo: FakeNavigator['goTo'];
+
 function show() {
   const bloc = new SeededInitializationBloc();
-  render(<Initialization createBloc={() => bloc} />);
+  render(
+    <WithNavigator navigator={navigator}>
+      <BlocFactory of={InitializationBloc} create={() => bloc}>
+        <Initialization />
+      </BlocFactory>
+    </WithNavigator>,
+  );
   return bloc;
 }
 
 describe('Initialization', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.mocked(goTo).mockClear();
+    navigator = fakeNavigator();
+    goTo = navigator.goTo;
     jest.mocked(log).mockClear();
   });
   afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { goTo } from '@/app/app-module';
+import { Screen } from '@/app/common/screen';
 import { InitializationBloc } from '@/app/initialization/bloc/initialization-bloc';
 import { CheckInitialization } from '@/app/initialization/bloc/initialization-event';
 import {
@@ -14,8 +14,9 @@ import {
   SignInFailed,
   UpdateCheck,
 } from '@/app/initialization/bloc/initialization-state';
-import { BlocProvider, useBloc, useBlocListener } from '@/bloc';
+import { useBloc, useBlocListener } from '@/bloc';
 import { Colors } from '@/constants/styles';
+import { useNavigator } from '@/navigation/navigator';
 import { log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
 import { BackgroundScreen } from '@/widgets/background-screen';
@@ -28,28 +29,24 @@ export const kLoadingLabel = 'Loading';
 
 const kLeavesForSignIn = [NotSignedInUser, InvalidToken, SignInFailed, InitializationError];
 
-export interface InitializationProps {
-  /** The start-up check's logic object; a fresh `InitializationBloc` by default. */
-  createBloc?: () => InitializationBloc;
-}
-
 /** The start-up check: the logo over the background while the check runs, then on to where it leads. */
-export function Initialization({ createBloc = () => new InitializationBloc() }: InitializationProps) {
+export function Initialization() {
   return (
-    <BlocProvider
-      create={() => {
-        const bloc = createBloc();
-        bloc.add(new CheckInitialization());
-        return bloc;
-      }}
+    <Screen
+      bloc={InitializationBloc}
+      create={() => new InitializationBloc()}
+      start={(bloc) => bloc.add(new CheckInitialization())}
+      // an invalid token leads to sign-in too, but only once the logo has moved
+      redirectOnInvalidToken={false}
     >
       <InitializationView />
-    </BlocProvider>
+    </Screen>
   );
 }
 
 function InitializationView() {
   const bloc = useBloc(InitializationBloc);
+  const { goTo } = useNavigator();
   const { w, h, sp } = useScale();
   const [logoRaised, setLogoRaised] = useState(false);
   const [updateShown, setUpdateShown] = useState(false);
@@ -83,7 +80,7 @@ function InitializationView() {
       if (finished && leaveForSignIn.current) goTo('/signIn');
     });
     return () => move.stop();
-  }, [logoRaised, movement]);
+  }, [logoRaised, movement, goTo]);
 
   const translateY = movement.interpolate({ inputRange: [0, 1], outputRange: [h(500), h(80)] });
 

@@ -1,5 +1,7 @@
+import { readReply } from '@/app/common/read-reply';
 import { Bloc, type Emitter } from '@/bloc';
 import { PipsServices } from '@/services/pips-services';
+import { required } from '@/utils/required';
 import { prepareStatistics } from '@/utils/signal-statistics';
 
 import { FetchStatistics, type OnBoardingEvent } from './on-boarding-event';
@@ -25,22 +27,19 @@ export class OnBoardingBloc extends Bloc<OnBoardingEvent, OnBoardingState> {
     this.on(FetchStatistics, (_event, emit) => this.fetchStatistics(emit));
   }
 
-  private async fetchStatistics(emit: Emitter<OnBoardingState>): Promise<void> {
-    emit(new FetchStatisticsLoading());
-    try {
-      const reply = await this.deps.pipsServices().fetchTotalPips();
-      if (reply.statusCode !== 200) {
-        emit(new FetchStatisticsFailed());
-        return;
-      }
-      const pips = reply.data;
-      if (pips?.points === undefined || pips.maxPips === undefined) {
-        emit(new FetchStatisticsError());
-        return;
-      }
-      emit(new FetchStatisticsSucceed(prepareStatistics(pips), pips.maxPips));
-    } catch {
-      emit(new FetchStatisticsError());
-    }
+  // Nothing is logged here; any other code than 200 (403 included) is only a failure.
+  private fetchStatistics(emit: Emitter<OnBoardingState>): Promise<void> {
+    return readReply(emit, {
+      loading: new FetchStatisticsLoading(),
+      error: () => new FetchStatisticsError(),
+      call: () => this.deps.pipsServices().fetchTotalPips(),
+      logStatus: false,
+      ok: (pips) =>
+        new FetchStatisticsSucceed(
+          prepareStatistics({ points: required(pips.points, 'points') }),
+          required(pips.maxPips, 'max_pips'),
+        ),
+      otherwise: () => new FetchStatisticsFailed(),
+    });
   }
 }

@@ -1,17 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { goTo } from '@/app/app-module';
+import { OnBoardingBloc } from '@/app/onboarding/bloc/on-boarding-bloc';
+import { BlocFactory } from '@/bloc';
 import { changeLanguage, i18n, initLocalization } from '@/i18n';
 import { BaseResponse } from '@/models/base-response';
 import { Payloads } from '@/models/payloads';
-import { PipsServices } from '@/services/pips-services';
+import { WithNavigator, fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
 
 import { OnBoarding } from './on-boarding';
 import { kPageAnimationMs } from './widgets/on-boarding-pager';
-
-jest.mock('@/app/app-module', () => ({ goTo: jest.fn() }));
-jest.mock('@/services/pips-services', () => ({ PipsServices: jest.fn() }));
 
 const fetchTotalPips = jest.fn(async () =>
   BaseResponse.fromJson(
@@ -20,12 +18,27 @@ const fetchTotalPips = jest.fn(async () =>
   ),
 );
 
+let navigator: FakeNavigator;
+let goTo: FakeNavigator['goTo'];
+
+const createBloc = () => new OnBoardingBloc({ pipsServices: () => ({ fetchTotalPips }) });
+
+function showOnBoarding() {
+  render(
+    <WithNavigator navigator={navigator}>
+      <BlocFactory of={OnBoardingBloc} create={createBloc}>
+        <OnBoarding />
+      </BlocFactory>
+    </WithNavigator>,
+  );
+}
+
 beforeAll(() => initLocalization());
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(goTo).mockClear();
+  navigator = fakeNavigator();
+  goTo = navigator.goTo;
   fetchTotalPips.mockClear();
-  jest.mocked(PipsServices).mockImplementation(() => ({ fetchTotalPips }) as unknown as PipsServices);
 });
 afterEach(async () => {
   // let the page animations finish inside the test
@@ -39,7 +52,7 @@ const dot = (n: number) => fireEvent.press(screen.getByRole('tab', { name: `Page
 
 describe('OnBoarding', () => {
   it('skips from the first page straight to sign-in without fetching the statistics', () => {
-    render(<OnBoarding />);
+    showOnBoarding();
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     expect(goTo).toHaveBeenCalledWith('/signIn');
     expect(fetchTotalPips).not.toHaveBeenCalled();
@@ -49,7 +62,7 @@ describe('OnBoarding', () => {
     ['the chevron', () => (next(), next())],
     ['the third dot', () => dot(3)],
   ])('reaches the last page by %s, where Done replaces Skip and the chevron', async (_how, reachLast) => {
-    render(<OnBoarding />);
+    showOnBoarding();
     await act(async () => reachLast());
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
@@ -58,7 +71,7 @@ describe('OnBoarding', () => {
   });
 
   it('builds the performance page once and keeps it', async () => {
-    render(<OnBoarding />);
+    showOnBoarding();
     await act(async () => next());
     expect(await screen.findByText('+850')).toBeOnTheScreen();
     await act(async () => dot(1));
@@ -74,7 +87,7 @@ describe('OnBoarding', () => {
     ['ar', 1],
   ])('in %s the next page slides in from the reading end', async (language, direction) => {
     await changeLanguage(language as 'en' | 'ar');
-    render(<OnBoarding />);
+    showOnBoarding();
     await act(async () => next());
     await act(async () => jest.advanceTimersByTime(kPageAnimationMs + 50));
     const style = StyleSheet.flatten(screen.getByTestId('on-boarding-track').props.style);

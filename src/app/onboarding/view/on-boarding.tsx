@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { goTo } from '@/app/app-module';
 import { Colors, color, textStyle } from '@/constants/styles';
+import { useNavigator } from '@/navigation/navigator';
 import { useScale } from '@/utils/scale';
 import { useTextDirection } from '@/utils/util-func';
 import { AppIcon } from '@/widgets/app-icon';
+import { MainLandmark } from '@/widgets/main-landmark';
 
 import { OnBoardingPager } from './widgets/on-boarding-pager';
 import { PageDots } from './widgets/page-dots';
@@ -25,10 +26,6 @@ const kPages: readonly (() => ReactNode)[] = [
   () => <PatternRecognitionAI />,
 ];
 
-function finish(): void {
-  goTo('/signIn');
-}
-
 /** First-launch introduction: three pages, then sign-in. */
 export function OnBoarding() {
   const { w } = useScale();
@@ -37,48 +34,52 @@ export function OnBoarding() {
   const insets = useContext(SafeAreaInsetsContext);
   const [index, setIndex] = useState(0);
   const last = index === kPages.length - 1;
+  const { goTo } = useNavigator();
+  const finish = () => goTo('/signIn');
 
   return (
-    <View
-      style={[
-        styles.screen,
-        {
-          backgroundColor: color(kOnBoardingBackground),
-          paddingTop: insets?.top ?? 0,
-          paddingBottom: insets?.bottom ?? 0,
-        },
-      ]}
-    >
-      <OnBoardingPager pages={kPages} index={index} onIndexChange={setIndex} rtl={rtl} />
-      <View style={[styles.controls, { height: w(130), paddingHorizontal: w(40) }]}>
-        <View style={[styles.side, styles.start]}>
-          {last ? null : (
-            <TextControl label={kSkipLabel} onPress={finish} color={Colors.white} weight={500} />
-          )}
-        </View>
-        <PageDots count={kPages.length} index={index} onSelect={setIndex} />
-        <View style={[styles.side, styles.end]}>
-          {last ? (
-            <TextControl label={kDoneLabel} onPress={finish} color={Colors.accent} weight={700} />
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('on_boarding_sc.next', 'Next page')}
-              hitSlop={w(16)}
-              onPress={() => setIndex((i) => Math.min(kPages.length - 1, i + 1))}
-            >
-              <AppIcon
-                name="chevron-forward"
-                size={w(56)}
-                color={color(Colors.accent)}
-                strokeWidth={2.5}
-                rtl={rtl}
-              />
-            </Pressable>
-          )}
+    <MainLandmark>
+      <View
+        style={[
+          styles.screen,
+          {
+            backgroundColor: color(kOnBoardingBackground),
+            paddingTop: insets?.top ?? 0,
+            paddingBottom: insets?.bottom ?? 0,
+          },
+        ]}
+      >
+        <OnBoardingPager pages={kPages} index={index} onIndexChange={setIndex} rtl={rtl} />
+        <View style={[styles.controls, { height: w(130), paddingHorizontal: w(40) }]}>
+          <View style={[styles.side, styles.start]}>
+            {last ? null : (
+              <TextControl label={kSkipLabel} onPress={finish} color={Colors.white} weight={500} />
+            )}
+          </View>
+          <PageDots count={kPages.length} index={index} onSelect={setIndex} />
+          <View style={[styles.side, styles.end]}>
+            {last ? (
+              <TextControl label={kDoneLabel} onPress={finish} color={Colors.accent} weight={700} />
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('on_boarding_sc.next', 'Next page')}
+                hitSlop={w(16)}
+                onPress={() => setIndex((i) => Math.min(kPages.length - 1, i + 1))}
+              >
+                <AppIcon
+                  name="chevron-forward"
+                  size={w(56)}
+                  color={color(Colors.accent)}
+                  strokeWidth={2.5}
+                  rtl={rtl}
+                />
+              </Pressable>
+            )}
+          </View>
         </View>
       </View>
-    </View>
+    </MainLandmark>
   );
 }
 

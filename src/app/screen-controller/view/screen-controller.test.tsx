@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { open } from '@/app/app-module';
 import { initLocalization } from '@/i18n';
 import { ChartDetailsRouteArguments } from '@/models/routing-arguments/chart-details-route-arguments';
+import { WithNavigator, fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 import { log } from '@/utils/log';
+import { shownMainLandmarks } from '@/widgets/testing/landmarks';
 
 import { ScreenController } from './screen-controller';
 
-jest.mock('@/app/app-module', () => ({ open: jest.fn(() => Promise.resolve(undefined)) }));
 jest.mock('@/utils/log', () => ({ log: jest.fn(), errorText: String }));
 
 const kMetrics = {
@@ -19,12 +19,18 @@ const kMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+let open: FakeNavigator['open'];
+
 function showMainScreen() {
+  const navigator = fakeNavigator();
+  open = navigator.open;
   render(
     <SafeAreaProvider initialMetrics={kMetrics}>
-      <NavigationContainer>
-        <ScreenController />
-      </NavigationContainer>
+      <WithNavigator navigator={navigator}>
+        <NavigationContainer>
+          <ScreenController />
+        </NavigationContainer>
+      </WithNavigator>
     </SafeAreaProvider>,
   );
 }
@@ -39,7 +45,6 @@ describe('ScreenController', () => {
 
   beforeEach(() => {
     jest.mocked(log).mockClear();
-    jest.mocked(open).mockClear();
     watch = jest.spyOn(FirebaseMessagingHandler.instance, 'watchNotifications').mockResolvedValue();
   });
   afterEach(() => watch.mockRestore());
@@ -60,7 +65,7 @@ describe('ScreenController', () => {
     const onOpen = watch.mock.calls[0][0] as (data: unknown) => Promise<void>;
     await act(() => onOpen({ module: 'signals', id: '42', ticket: 'EURUSD' }));
     expect(open).toHaveBeenCalledWith('/chartDetails', expect.any(ChartDetailsRouteArguments));
-    const args = jest.mocked(open).mock.calls[0][1] as ChartDetailsRouteArguments;
+    const args = open.mock.calls[0][1] as ChartDetailsRouteArguments;
     expect(args.notification?.id).toBe('42');
   });
 
@@ -74,5 +79,15 @@ describe('ScreenController', () => {
     const lines = jest.mocked(log).mock.calls.map(([line]) => line);
     expect(lines.filter((line) => line === 'tapped index: 2')).toHaveLength(2);
     expect(lines.filter((line) => line.startsWith('build tab: '))).toEqual(['build tab: 0', 'build tab: 2']);
+  });
+
+  it('shows one main landmark, that of the selected tab', async () => {
+    showMainScreen();
+    await screen.findByRole('header', { name: 'Dashboard' });
+    fireEvent.press(screen.getByRole('button', { name: 'Patterns' }));
+    await screen.findByRole('header', { name: 'Patterns' });
+    const mains = shownMainLandmarks();
+    expect(mains).toHaveLength(1);
+    expect(within(mains[0]).getByRole('header', { name: 'Patterns' })).toBeOnTheScreen();
   });
 });

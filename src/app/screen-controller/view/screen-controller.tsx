@@ -5,9 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DashboardIcon from '../../../../assets/icons/dashboard-icon.svg';
-import { open } from '@/app/app-module';
 import { handleNotificationOpen } from '@/app/screen-controller/notification-open-handler';
 import { Colors, color, fontFamily } from '@/constants/styles';
+import { useNavigator } from '@/navigation/navigator';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 import { errorText, log } from '@/utils/log';
 import { AppIcon, type AppIconName } from '@/widgets/app-icon';
@@ -94,14 +94,15 @@ export function ScreenController() {
   const insets = useSafeAreaInsets();
   const dark = useColorScheme() === 'dark';
   const watching = useRef(false);
+  const { open } = useNavigator();
 
   useEffect(() => {
     if (watching.current) return;
     watching.current = true;
     FirebaseMessagingHandler.instance
-      .watchNotifications((data) => handleNotificationOpen(data, open))
+      .watchNotifications((data) => handleNotificationOpen(data, (route, args) => void open(route, args)))
       .catch((e: unknown) => log(`error watching notifications: ${errorText(e)}`));
-  }, []);
+  }, [open]);
 
   return (
     <View style={styles.screen}>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors, Styles, color } from '@/constants/styles';
 import { AppIcon } from '@/widgets/app-icon';
+import { MainLandmark } from '@/widgets/main-landmark';
 
 export const kTitleBarHeight = 56;
 export const kBackLabel = 'Back';
@@ -63,9 +64,11 @@ export function TitleBar({ titleKey, onBack }: TitleBarProps) {
  */
 export function TabPlaceholder({ titleKey, onBack }: TitleBarProps) {
   return (
-    <View style={styles.page}>
-      <TitleBar titleKey={titleKey} onBack={onBack} />
-    </View>
+    <MainLandmark>
+      <View style={styles.page}>
+        <TitleBar titleKey={titleKey} onBack={onBack} />
+      </View>
+    </MainLandmark>
   );
 }
 

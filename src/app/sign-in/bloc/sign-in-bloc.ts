@@ -1,9 +1,10 @@
+import { branchOnStatus, runOperation } from '@/app/common/read-reply';
 import { Bloc, type Emitter } from '@/bloc';
 import { SignInRequest } from '@/models/requests/sign-in-request';
 import { UserServices } from '@/services/user-services';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { SecureStorage } from '@/singletons/secure-storage';
-import { errorText, log } from '@/utils/log';
+import { log } from '@/utils/log';
 import { isEmailMatch } from '@/utils/util-func';
 import { required } from '@/utils/required';
 
@@ -37,52 +38,41 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     this.on(StartSignIn, (event, emit) => this.signIn(event, emit));
   }
 
-  private async signIn({ email, password }: StartSignIn, emit: Emitter<SignInState>): Promise<void> {
-    emit(new SignInLoading());
-    try {
-      if (email === undefined || !isEmailMatch(email)) {
-        emit(new SignInFailed('Enter valid email address'));
-        return;
-      }
-      if (password === undefined) {
-        emit(new SignInFailed('Enter your password'));
-        return;
-      }
+  private signIn({ email, password }: StartSignIn, emit: Emitter<SignInState>): Promise<void> {
+    const operation = {
+      loading: new SignInLoading(),
+      error: () => new SignInError(),
+      errorLog: 'error sign in: ',
+    };
+    return runOperation(emit, operation, async () => {
+      if (email === undefined || !isEmailMatch(email)) return new SignInFailed('Enter valid email address');
+      if (password === undefined) return new SignInFailed('Enter your password');
 
       log(`email: ${email}`);
       const login = await this.deps.userServices().login(new SignInRequest({ login: email, password }));
-      log(`statusCode: ${login.statusCode}`);
-      if (login.statusCode !== 200) {
-        emit(new SignInFailed(required(login.message, 'message')));
-        return;
-      }
-      const record = required(login.data?.[0], 'sign-in record');
-      if (!required(record.loginStatus, 'login_status')) {
-        emit(new SignInFailed('Login Failed'));
-        return;
-      }
+      return branchOnStatus(login, {
+        ok: async (records) => {
+          const record = required(records[0], 'sign-in record');
+          if (!required(record.loginStatus, 'login_status')) return new SignInFailed('Login Failed');
 
-      const token = required(record.accessToken, 'access_token');
-      await this.deps.secureStorage.saveKey(token);
-      if (!required(record.phoneVerified, 'phone_verified')) {
-        emit(new NotVerifiedPhone(required(record.userId, 'user_id')));
-        return;
-      }
-
-      const userInfo = await this.deps.userServices().getUserInfo();
-      log(`statusCode: ${userInfo.statusCode}`);
-      if (userInfo.statusCode !== 200) {
-        emit(new SignInFailed('something went wrong, try again'));
-        return;
-      }
-      await this.deps.initSingleton.initAfterLoginSettings(
-        token,
-        required(userInfo.data?.[0], 'user information'),
-      );
-      emit(new SignInSucceed());
-    } catch (error) {
-      log(`error sign in: ${errorText(error)}`);
-      emit(new SignInError());
-    }
+          const token = required(record.accessToken, 'access_token');
+          await this.deps.secureStorage.saveKey(token);
+          if (!required(record.phoneVerified, 'phone_verified')) {
+            return new NotVerifiedPhone(required(record.userId, 'user_id'));
+          }
+          return branchOnStatus(await this.deps.userServices().getUserInfo(), {
+            ok: async (users) => {
+              await this.deps.initSingleton.initAfterLoginSettings(
+                token,
+                required(users[0], 'user information'),
+              );
+              return new SignInSucceed();
+            },
+            otherwise: () => new SignInFailed('something went wrong, try again'),
+          });
+        },
+        otherwise: (reply) => new SignInFailed(required(reply.message, 'message')),
+      });
+    });
   }
 }

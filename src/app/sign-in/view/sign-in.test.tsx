@@ -1,25 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { goTo, open } from '@/app/app-module';
+import { SignInBloc } from '@/app/sign-in/bloc/sign-in-bloc';
 import { StartSignIn } from '@/app/sign-in/bloc/sign-in-event';
-import { Bloc, BlocObserver, type BlocBase } from '@/bloc';
+import { Bloc, BlocFactory, BlocObserver, type BlocBase } from '@/bloc';
 import { initLocalization } from '@/i18n';
 import { BaseResponse } from '@/models/base-response';
 import { Payloads } from '@/models/payloads';
-import { UserServices } from '@/services/user-services';
-import { InitSingleton } from '@/singletons/init-singleton';
+import { WithNavigator, fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
 import { HttpError } from '@/singletons/http-error';
+import { shownMainLandmarks } from '@/widgets/testing/landmarks';
 import { ToastHost } from '@/widgets/toast';
 
 import { SignIn } from './sign-in';
 
-jest.mock('@/app/app-module', () => ({ goTo: jest.fn(), open: jest.fn(async () => undefined) }));
-jest.mock('@/app/app-widget', () => ({ restartApp: jest.fn() }));
-jest.mock('@/services/user-services', () => ({ UserServices: jest.fn() }));
-
 type Reply = Record<string, unknown>;
 const login = jest.fn<Promise<Reply>, []>();
 const getUserInfo = jest.fn<Promise<Reply>, []>();
+const initAfterLoginSettings = jest.fn(async () => undefined);
+let navigator: FakeNavigator;
+let goTo: FakeNavigator['goTo'];
+let open: FakeNavigator['open'];
+
+/** The real logic object over faked services and singletons. */
+const createBloc = () =>
+  new SignInBloc({
+    userServices: () => ({
+      login: async () => BaseResponse.fromJson(await login(), Payloads.signInList),
+      getUserInfo: async () => BaseResponse.fromJson(await getUserInfo(), Payloads.userInfoList),
+    }),
+    secureStorage: { saveKey: async () => undefined },
+    initSingleton: { initAfterLoginSettings },
+  });
 
 const events: unknown[] = [];
 class EventRecorder extends BlocObserver {
@@ -35,17 +46,11 @@ beforeAll(async () => {
 
 beforeEach(() => {
   events.length = 0;
-  jest.mocked(goTo).mockClear();
-  jest.mocked(open).mockClear();
+  navigator = fakeNavigator();
+  ({ goTo, open } = navigator);
   login.mockReset();
   getUserInfo.mockReset();
-  jest.mocked(UserServices).mockImplementation(
-    () =>
-      ({
-        login: async () => BaseResponse.fromJson(await login(), Payloads.signInList),
-        getUserInfo: async () => BaseResponse.fromJson(await getUserInfo(), Payloads.userInfoList),
-      }) as unknown as UserServices,
-  );
+  initAfterLoginSettings.mockClear();
 });
 
 const email = () => screen.getByLabelText('Email');
@@ -54,10 +59,12 @@ const signInButton = () => screen.getByRole('button', { name: 'Sign In' });
 
 function renderScreen() {
   render(
-    <>
-      <SignIn />
+    <WithNavigator navigator={navigator}>
+      <BlocFactory of={SignInBloc} create={createBloc}>
+        <SignIn />
+      </BlocFactory>
       <ToastHost />
-    </>,
+    </WithNavigator>,
   );
 }
 
@@ -126,7 +133,6 @@ describe('SignIn', () => {
   });
 
   it('goes to the main screen once signed in, the fields staying disabled', async () => {
-    const setUp = jest.spyOn(InitSingleton.instance, 'initAfterLoginSettings').mockResolvedValue();
     login.mockResolvedValue({
       status_code: 200,
       results: [{ login_status: true, access_token: 'token-2', phone_verified: true, user_id: 7 }],
@@ -138,9 +144,8 @@ describe('SignIn', () => {
     renderScreen();
     await signIn({ email: 'trader@example.com', password: 'secret' });
     expect(goTo).toHaveBeenCalledWith('/home');
-    expect(setUp).toHaveBeenCalledTimes(1);
+    expect(initAfterLoginSettings).toHaveBeenCalledTimes(1);
     expect(email()).toHaveProp('editable', false);
-    setUp.mockRestore();
   });
 
   it.each([
@@ -156,7 +161,28 @@ describe('SignIn', () => {
     ],
   ])('%s leads on', (_name, label, check) => {
     renderScreen();
-    fireEvent.press(screen.getByRole('link', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
     check();
+  });
+
+  it('moves from the e-mail field to the password with Enter and signs in with Enter there', async () => {
+    login.mockResolvedValue(kRefused);
+    renderScreen();
+    const focus = jest.spyOn(password().parent!.instance as { focus: () => void }, 'focus');
+    fireEvent.changeText(email(), 'trader@example.com');
+    fireEvent(email(), 'submitEditing');
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+    fireEvent.changeText(password(), 'secret');
+    await act(async () => fireEvent(password(), 'submitEditing'));
+    expect(events).toStrictEqual([new StartSignIn('trader@example.com', 'secret')]);
+    expect(screen.getByText(kRefused.message)).toBeOnTheScreen();
+  });
+
+  it('is one main landmark and asks for the current password', () => {
+    renderScreen();
+    expect(shownMainLandmarks()).toHaveLength(1);
+    expect(password()).toHaveProp('autoComplete', 'current-password');
+    expect(email()).toHaveProp('autoComplete', 'email');
   });
 });

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-na
 import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { goTo, open } from '@/app/app-module';
+import { Screen } from '@/app/common/screen';
 import { ChangeLanguage } from '@/app/settings/view/widgets/change-language';
 import { SignInBloc } from '@/app/sign-in/bloc/sign-in-bloc';
 import {
@@ -12,8 +12,9 @@ import {
   type SignInState,
   SignInSucceed,
 } from '@/app/sign-in/bloc/sign-in-state';
-import { BlocProvider, useBloc, useBlocListener } from '@/bloc';
+import { useBloc, useBlocListener } from '@/bloc';
 import { Colors, textStyle } from '@/constants/styles';
+import { useNavigator } from '@/navigation/navigator';
 import { useScale } from '@/utils/scale';
 import { BackgroundScreen } from '@/widgets/background-screen';
 import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
@@ -24,14 +25,15 @@ import { SignInForm } from './widgets/sign-in-form';
 /** Sign-in with e-mail and password; the way to sign-up, password reset, languages and support. */
 export function SignIn() {
   return (
-    <BlocProvider create={() => new SignInBloc()}>
+    <Screen bloc={SignInBloc} create={() => new SignInBloc()}>
       <SignInView />
-    </BlocProvider>
+    </Screen>
   );
 }
 
 function SignInView() {
   const bloc = useBloc(SignInBloc);
+  const { goTo, open } = useNavigator();
   const { t } = useTranslation();
   const { w } = useScale();
   const insets = useContext(SafeAreaInsetsContext);

@@ -1,34 +1,40 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderView, screen } from '@testing-library/react-native';
 
+import { OnBoardingBloc } from '@/app/onboarding/bloc/on-boarding-bloc';
+import { BlocFactory } from '@/bloc';
 import { initLocalization } from '@/i18n';
 import { BaseResponse } from '@/models/base-response';
 import { Payloads } from '@/models/payloads';
-import { PipsServices } from '@/services/pips-services';
 import { HttpError } from '@/singletons/http-error';
 
 import { SignalsPerformance, kFixedSummaries } from './signals-performance';
 
-jest.mock('@/services/pips-services', () => ({ PipsServices: jest.fn() }));
+const servicesMade = jest.fn();
 
-function serverAnswers(reply: Record<string, unknown> | Error): void {
-  jest.mocked(PipsServices).mockImplementation(
-    () =>
-      ({
-        fetchTotalPips: async () => {
-          if (reply instanceof Error) throw reply;
-          return BaseResponse.fromJson(reply, Payloads.pips);
-        },
-      }) as unknown as PipsServices,
+/** The page's real logic object, its server answering `reply`. */
+function render(reply: Record<string, unknown> | Error): void {
+  const pipsServices = () => {
+    servicesMade();
+    return {
+      fetchTotalPips: async () => {
+        if (reply instanceof Error) throw reply;
+        return BaseResponse.fromJson(reply, Payloads.pips);
+      },
+    };
+  };
+  renderView(
+    <BlocFactory of={OnBoardingBloc} create={() => new OnBoardingBloc({ pipsServices })}>
+      <SignalsPerformance />
+    </BlocFactory>,
   );
 }
 
 beforeAll(() => initLocalization());
-beforeEach(() => jest.mocked(PipsServices).mockClear());
+beforeEach(() => servicesMade.mockClear());
 
 describe('SignalsPerformance', () => {
   it('shows the chart and the total profit of max_pips beside the fixed summaries', async () => {
-    serverAnswers({ status_code: 200, results: { points: [{ Jan: 120 }, { Feb: 560 }], max_pips: 850 } });
-    render(<SignalsPerformance />);
+    render({ status_code: 200, results: { points: [{ Jan: 120 }, { Feb: 560 }], max_pips: 850 } });
     expect(await screen.findByText('+850')).toBeOnTheScreen();
     expect(screen.getByText('TOTAL PROFIT PIPS')).toBeOnTheScreen();
     expect(screen.getByTestId('signals-statistics-chart')).toBeOnTheScreen();
@@ -42,11 +48,10 @@ describe('SignalsPerformance', () => {
     ['a reply without points', { status_code: 200, results: { max_pips: 850 } }],
     ['a dropped connection', new HttpError('transport', 'socket hang up')],
   ])('keeps the spinner after %s', async (_name, reply) => {
-    serverAnswers(reply);
-    render(<SignalsPerformance />);
+    render(reply);
     // lets the request end
     await act(async () => {});
-    expect(PipsServices).toHaveBeenCalledTimes(1);
+    expect(servicesMade).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText(/^\+\d/)).toBeNull();
   });

@@ -1,11 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FetchStatistics } from '@/app/onboarding/bloc/on-boarding-event';
 import { OnBoardingBloc } from '@/app/onboarding/bloc/on-boarding-bloc';
 import { FetchStatisticsSucceed, type OnBoardingState } from '@/app/onboarding/bloc/on-boarding-state';
 import { SignalsStatisticsChart } from '@/app/signals/view/widgets/signals-statistics-chart';
-import { BlocBuilder, BlocProvider, useBloc } from '@/bloc';
+import { BlocScope, useBloc, useBlocState } from '@/bloc';
 import { Colors, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
@@ -25,32 +24,22 @@ export const kFixedSummaries: readonly SummaryBoxProps[] = [
 /** The live performance of the published signals; fetched once, when the page is first built. */
 export function SignalsPerformance() {
   return (
-    <BlocProvider create={() => new OnBoardingBloc()}>
+    <BlocScope
+      of={OnBoardingBloc}
+      create={() => new OnBoardingBloc()}
+      start={(bloc) => bloc.add(new FetchStatistics())}
+    >
       <SignalsPerformanceView />
-    </BlocProvider>
+    </BlocScope>
   );
 }
 
 function SignalsPerformanceView() {
-  const bloc = useBloc(OnBoardingBloc);
-  const requested = useRef(false);
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    bloc.add(new FetchStatistics());
-  }, [bloc]);
-
-  return (
-    <BlocBuilder<OnBoardingState>
-      bloc={bloc}
-      builder={(state) =>
-        state instanceof FetchStatisticsSucceed ? (
-          <Performance points={state.points} maxPips={state.maxPips} />
-        ) : (
-          <LoadingSpinner backgroundColor={0x00000000} />
-        )
-      }
-    />
+  const state: OnBoardingState = useBlocState(useBloc(OnBoardingBloc));
+  return state instanceof FetchStatisticsSucceed ? (
+    <Performance points={state.points} maxPips={state.maxPips} />
+  ) : (
+    <LoadingSpinner backgroundColor={0x00000000} />
   );
 }
 

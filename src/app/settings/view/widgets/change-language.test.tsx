@@ -1,21 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
-import { restartApp } from '@/app/app-widget';
 import type { LanguageCode } from '@/constants/consts';
 import { changeLanguage, currentLanguage, i18n, initLocalization, kLanguageStorageKey } from '@/i18n';
+import { WithNavigator, fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
 
 import { ChangeLanguage } from './change-language';
 
-jest.mock('@/app/app-widget', () => ({ restartApp: jest.fn() }));
+let navigator: FakeNavigator;
+let restartApp: FakeNavigator['restart'];
 
 beforeAll(() => initLocalization());
-beforeEach(() => jest.mocked(restartApp).mockClear());
+beforeEach(() => {
+  navigator = fakeNavigator();
+  restartApp = navigator.restart;
+});
 afterAll(() => changeLanguage('en'));
 
 async function renderIn(language: LanguageCode) {
   await changeLanguage(language);
-  render(<ChangeLanguage />);
+  render(
+    <WithNavigator navigator={navigator}>
+      <ChangeLanguage />
+    </WithNavigator>,
+  );
 }
 
 // Its label starts with "Change language" in the running language, then names the selected one.
@@ -47,11 +56,17 @@ describe('ChangeLanguage', () => {
     ['ar', 'English', 'en'],
   ] as const)('from %s, choosing %s switches to %s, remembers it and restarts', async (from, name, to) => {
     const restartedIn: string[] = [];
-    jest.mocked(restartApp).mockImplementation(() => restartedIn.push(currentLanguage()));
+    restartApp.mockImplementation(() => restartedIn.push(currentLanguage()));
     await renderIn(from);
     await choose(name);
     expect(restartedIn).toEqual([to]);
     expect(await AsyncStorage.getItem(kLanguageStorageKey)).toBe(to);
+  });
+
+  it.each(['en', 'ar'] as const)('names the list after the selector in %s', async (language) => {
+    await renderIn(language);
+    fireEvent.press(selector());
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(i18n.t('settings_sc.change_language'));
   });
 
   it('choosing the language already running changes nothing', async () => {

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { restartApp } from '@/app/app-widget';
 import { kLanguages, type LanguageCode, type LanguageModel } from '@/constants/consts';
 import { Colors, color, textStyle } from '@/constants/styles';
 import { changeLanguage, normalizeLanguageCode } from '@/i18n';
+import { useNavigator } from '@/navigation/navigator';
 import { errorText, log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
 import { useTextDirection } from '@/utils/util-func';
@@ -33,6 +33,7 @@ function LanguageFlag({ code, width }: { code: string; width: number }) {
 export function ChangeLanguage() {
   const { w } = useScale();
   const { t, i18n } = useTranslation();
+  const { restart } = useNavigator();
   const { rtl } = useTextDirection();
   const window = useWindowDimensions();
   const running = normalizeLanguageCode(i18n.language ?? '');
@@ -55,7 +56,7 @@ export function ChangeLanguage() {
     setChosen(code);
     try {
       await changeLanguage(code);
-      restartApp();
+      restart();
     } catch (e) {
       log(`error changing language: ${errorText(e)}`);
     }
@@ -85,7 +86,14 @@ export function ChangeLanguage() {
         </Text>
         <AppIcon name="caret-down" size={w(25)} color={color(Colors.white)} style={{ marginStart: w(6) }} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+        // the browser build shows the list as a dialog; it is named after the selector
+        {...({ 'aria-label': t('settings_sc.change_language') } as object)}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import { initLocalization } from '@/i18n';
+import { changeLanguage, initLocalization } from '@/i18n';
 import { SignalStatisticsDataModel } from '@/utils/signal-statistics';
 
 import { SignalsStatisticsChart, compactNumber, gridValues } from './signals-statistics-chart';
@@ -22,6 +23,10 @@ function renderChart(pts: readonly SignalStatisticsDataModel[], maxPips: number)
 
 describe('SignalsStatisticsChart', () => {
   beforeAll(() => initLocalization());
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await changeLanguage('en');
+  });
 
   it('draws the line and the filled area through the points', () => {
     renderChart(points, 1500);
@@ -44,6 +49,22 @@ describe('SignalsStatisticsChart', () => {
       '1.2K',
       '1.5K',
     ]);
+  });
+
+  it.each(['en', 'ar'] as const)('keeps the axis labels left of the plot in %s', async (language) => {
+    await changeLanguage(language);
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderChart(points, 1500);
+    // the browser lays the chart out left to right whatever the page's direction, so "end" stays the right edge
+    expect(screen.getByTestId('signals-statistics-chart').props.dir).toBe('ltr');
+    const plot = screen.getByTestId('statistics-chart-plot').props;
+    const labels = screen.getAllByTestId('statistics-chart-axis-label').map((label) => label.props);
+    expect(labels).toHaveLength(6);
+    for (const label of labels) {
+      expect(label.font.textAnchor).toBe('end');
+      expect(Number(label.x[0])).toBeLessThan(plot.x);
+    }
+    expect(plot.width).toBeGreaterThan(0);
   });
 
   it('has no line without points', () => {

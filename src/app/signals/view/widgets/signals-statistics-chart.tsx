@@ -1,7 +1,15 @@
 import { area, line } from 'd3-shape';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Path, Text as SvgText } from 'react-native-svg';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
+import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { Colors, color, fontFamily } from '@/constants/styles';
 import { statisticsChartScale, type SignalStatisticsDataModel } from '@/utils/signal-statistics';
@@ -15,6 +23,9 @@ const kVerticalGridColor = 0xff607d8b;
 const kChartAnimationMs = 150;
 // Guards against a scale that would draw thousands of grid lines.
 const kMaxGridLines = 40;
+// The chart keeps one geometry in every language, labels on the left: in right-to-left text a browser
+// would turn the labels' "end" anchor into their left edge and draw them inside the plot.
+const leftToRight = () => (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as ViewProps;
 
 export interface SignalsStatisticsChartProps {
   points: readonly SignalStatisticsDataModel[];
@@ -149,9 +160,18 @@ export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsCha
       onLayout={onLayout}
       style={[styles.panel, { height, borderRadius: w(20), backgroundColor: color(Colors.panel) }]}
       testID="signals-statistics-chart"
+      {...leftToRight()}
     >
       {width > 0 ? (
         <Svg width={width} height={height}>
+          <Rect
+            x={plot.start}
+            y={plot.top}
+            width={plot.end - plot.start}
+            height={plot.bottom - plot.top}
+            fill="none"
+            testID="statistics-chart-plot"
+          />
           {verticals.map((i) => (
             <Line
               key={`v${i}`}
@@ -196,6 +216,7 @@ export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsCha
               fontSize={labelSize}
               fontFamily={fontFamily(400)}
               textAnchor="end"
+              testID="statistics-chart-axis-label"
             >
               {gridLabels[k]}
             </SvgText>

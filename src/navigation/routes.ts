@@ -1,0 +1,39 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import type { TimeFrameModel } from '@/constants/consts';
+import type { FilterTypes } from '@/constants/enums';
+import type { InstrumentResponse } from '@/models/instrument-response';
+import type { ChartDetailsRouteArguments } from '@/models/routing-arguments/chart-details-route-arguments';
+
+/** Every route by its path, with what it is opened with. */
+export interface RouteArguments {
+  '/': undefined;
+  '/onBoarding': undefined;
+  '/signIn': undefined;
+  '/signUp': undefined;
+  /** The user id. */
+  '/verifyPhone': number;
+  '/forgetPassword': undefined;
+  '/home': undefined;
+  '/signals': undefined;
+  '/settings': undefined;
+  '/chartDetails': ChartDetailsRouteArguments;
+  '/selectParameters': FilterTypes;
+}
+
+/** What a route hands back to the screen that opened it. */
+export interface RouteResults {
+  '/selectParameters': TimeFrameModel | InstrumentResponse;
+}
+
+export type AppRoute = keyof RouteArguments;
+export type RouteResult<R extends AppRoute> = R extends keyof RouteResults ? RouteResults[R] : unknown;
+
+/** How a route comes in. */
+export type RouteTransition = NonNullable<NativeStackNavigationOptions['animation']>;
+
+/** Route params never carry the argument itself (it may be any object): only a reference to it. */
+export type RouteParams = { ref?: string } | undefined;
+
+/** The navigator knows each route by its path. */
+export type RootParamList = Record<string, RouteParams>;
