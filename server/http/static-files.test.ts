@@ -98,7 +98,13 @@ describe('web site pages', () => {
     },
   );
 
-  it('answers 404 for an unknown site page', async () => {
-    expect((await fetch(`${svc.url}/site/nothing`)).status).toBe(404);
+  it.each([
+    '/site/nothing',
+    '/site/constructor',
+    '/site/__proto__',
+    '/site/toString',
+    '/site/hasOwnProperty',
+  ])('answers 404 for the unknown site page %s', async (p) => {
+    expect((await fetch(svc.url + p)).status).toBe(404);
   });
 });

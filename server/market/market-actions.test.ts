@@ -1,5 +1,5 @@
 import { Service } from '../service';
-import { MarketActions } from './market-actions';
+import { MarketActions, MarketInputError } from './market-actions';
 import { testSettings } from '../settings';
 
 describe('demo ticker', () => {
@@ -46,5 +46,13 @@ describe('demo ticker', () => {
     for (const s of closed.filter((c) => c.close_dtime !== null && c.change_percent === 100)) {
       expect([s.close_price, s.close_points_direction]).toEqual([s.tp2, 'profit']);
     }
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'done'])('refuses a signal of status %j', (status) => {
+    expect(() => service.actions.addSignal({ status })).toThrow(MarketInputError);
+  });
+
+  it('adds a signal of a known status written in any case', () => {
+    expect(service.actions.addSignal({ status: 'PENDING' }).signal.status).toBe('Pending');
   });
 });
