@@ -45,6 +45,11 @@ const kApiPrefixes = ['/api/', '/push/', '/phone-auth/', '/__admin'];
 const isAdminPath = (pathname: string): boolean =>
   pathname === '/__admin' || pathname.startsWith('/__admin/');
 
+/** The request target as the router reads it: leading slashes fold into one (never a host). */
+function requestUrl(raw: string): URL {
+  return new URL(raw.replace(/^\/+/, '/'), 'http://service.local');
+}
+
 function bodyBytes(reply: Reply): Buffer {
   return typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
 }
@@ -111,7 +116,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   /** Cross-origin reads for everything but the admin API, which no web page may call. */
   const corsFor = (req: IncomingMessage): Readonly<Record<string, string>> =>
-    isAdminPath(new URL(req.url ?? '/', 'http://service.local').pathname.replace(/^\/+/, '/')) ? {} : kCors;
+    isAdminPath(requestUrl(req.url ?? '/').pathname) ? {} : kCors;
 
   const send = (req: IncomingMessage, res: ServerResponse, reply: Reply): void => {
     if (res.headersSent || res.destroyed) return;
@@ -226,7 +231,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const raw = req.url ?? '/';
     if (!raw.startsWith('/')) return send(req, res, textReply(400, 'Bad request'));
-    const url = new URL(raw.replace(/^\/+/, '/'), 'http://service.local');
+    const url = requestUrl(raw);
     if (req.method === 'OPTIONS') {
       req.resume();
       if (isAdminPath(url.pathname)) return send(req, res, textReply(403, 'Forbidden'));

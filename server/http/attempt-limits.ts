@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { AttemptLimitSettings } from '../settings';
-import { jsonReply, kJsonType, type Reply } from './reply';
+import { failure, jsonReply, type Reply } from './reply';
 
 /** What is being guessed at; each kind keeps its own counts. */
 export type AttemptKind = 'sign-in' | 'reset-mail' | 'phone-send' | 'phone-code';
@@ -102,18 +102,16 @@ function waitText(seconds: number): string {
   return `Too many attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-/** HTTP 429 in the API's envelope. */
+function tooMany(reply: Reply, seconds: number): Reply {
+  return { ...reply, status: 429, headers: { ...reply.headers, 'Retry-After': String(seconds) } };
+}
+
+/** HTTP 429 with the API's envelope. */
 export function apiTooMany(seconds: number): Reply {
-  return {
-    status: 429,
-    headers: { 'Content-Type': kJsonType, 'Retry-After': String(seconds) },
-    body: JSON.stringify({ status_code: 429, message: waitText(seconds), results: null }),
-  };
+  return tooMany(failure(429, waitText(seconds)), seconds);
 }
 
 /** HTTP 429 in the stand-ins' error form. */
 export function standInTooMany(seconds: number): Reply {
-  const reply = jsonReply({ error: { code: 'too-many-requests', message: waitText(seconds) } }, 429);
-  reply.headers['Retry-After'] = String(seconds);
-  return reply;
+  return tooMany(jsonReply({ error: { code: 'too-many-requests', message: waitText(seconds) } }), seconds);
 }

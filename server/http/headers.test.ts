@@ -59,6 +59,7 @@ describe('API header check', () => {
     ['DELETE', '/__admin/faults'],
     ['GET', '/__admin/faults'],
     ['GET', '/__admin/nothing'],
+    ['GET', '//__admin/faults?x=1'],
   ])('gives %s %s no cross-origin headers', async (method, path) => {
     const res = await fetch(svc.url + path, {
       method,
