@@ -169,6 +169,7 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
   const demoWanted = (read(env, 'QV_DEMO_ACCOUNT') ?? (mode === 'demo' ? '1' : '0')) === '1';
   lines.push({ name: 'QV_DEMO_ACCOUNT', text: demoWanted ? 'on' : 'off' });
   const logRequests = read(env, 'QV_LOG_REQUESTS') === '1';
+  lines.push({ name: 'QV_LOG_REQUESTS', text: logRequests ? 'on' : 'off' });
   const standIns = switchSetting('QV_STAND_INS', true);
   const pushPublishToken = read(env, 'QV_PUSH_PUBLISH_TOKEN');
   lines.push({ name: 'QV_PUSH_PUBLISH_TOKEN', text: pushPublishToken === undefined ? 'unset' : 'set' });

@@ -44,13 +44,14 @@ async function login(ctx: Ctx) {
   if (wait > 0) return apiTooMany(wait);
   const user = ctx.service.accounts.byEmail(email);
   const good = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
-  if (good && user) limits.succeeded('sign-in', email, client);
   if (!user || !good) {
+    limits.failed('sign-in', client);
     return ok(
       [{ login_status: false, access_token: null, phone_verified: null, user_id: null }],
       'Wrong e-mail address or password',
     );
   }
+  limits.succeeded('sign-in', email);
   const token = ctx.service.accounts.issueToken(user.id);
   return ok([
     { login_status: true, access_token: token, phone_verified: user.phone_verified === 1, user_id: user.id },

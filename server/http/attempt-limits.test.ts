@@ -23,22 +23,26 @@ describe('attempt counts', () => {
 
   it('stops a client after its limit whatever the address', () => {
     const l = limits();
-    for (let i = 0; i < 5; i++) expect(l.admit('phone-code', `+1555010000${i}`, 'client-1')).toBe(0);
-    expect(l.admit('phone-code', '+15550100009', 'client-1')).toBe(60);
-    expect(l.admit('phone-code', undefined, 'client-1')).toBe(60);
-    expect(l.admit('phone-code', '+15550100009', 'client-2')).toBe(0);
+    for (let i = 0; i < 5; i++) expect(l.admit('phone-send', `+1555010000${i}`, 'client-1')).toBe(0);
+    expect(l.admit('phone-send', '+15550100009', 'client-1')).toBe(60);
+    expect(l.admit('phone-send', undefined, 'client-1')).toBe(60);
+    expect(l.admit('phone-send', '+15550100009', 'client-2')).toBe(0);
   });
 
-  it('lets a success clear the address and take back its own count of the client', () => {
+  it('counts a client its failures only, and lets a success clear the address', () => {
     const l = limits();
-    for (let i = 0; i < 2; i++) l.admit('sign-in', 'a@b.c', 'client-1');
-    l.admit('sign-in', 'a@b.c', 'client-1');
-    l.succeeded('sign-in', 'a@b.c', 'client-1');
+    // An admitted attempt counts for its address at once, before its outcome is known.
     for (let i = 0; i < 3; i++) expect(l.admit('sign-in', 'a@b.c', 'client-1')).toBe(0);
-    // Client: 2 failures + 3 now = 5, the success not counted.
-    expect(l.admit('sign-in', 'new@b.c', 'client-1')).toBeGreaterThan(0);
-    l.clear();
+    expect(l.admit('sign-in', 'a@b.c', 'client-1')).toBeGreaterThan(0);
+    l.succeeded('sign-in', 'a@b.c');
     expect(l.admit('sign-in', 'a@b.c', 'client-1')).toBe(0);
+    for (let i = 0; i < 5; i++) {
+      expect(l.admit('sign-in', `user-${i}@b.c`, 'client-1')).toBe(0);
+      l.failed('sign-in', 'client-1');
+    }
+    expect(l.admit('sign-in', 'new@b.c', 'client-1')).toBe(60);
+    l.clear();
+    expect(l.admit('sign-in', 'new@b.c', 'client-1')).toBe(0);
   });
 
   it('never stops anything when turned off', () => {
@@ -90,6 +94,13 @@ describe('limits on guessing', () => {
     await signIn('wrong-pass', 'nobody-1@example.com');
     await signIn('wrong-pass', 'nobody-2@example.com');
     expectTooMany(await signIn('secret-pass-1'), 'api');
+  });
+
+  it('never counts sign-ins that work against the client, however many run at once', async () => {
+    const emails = Array.from({ length: 10 }, (_, i) => `many-${i}@example.com`);
+    for (const email of emails) await svc.admin('POST', '/users', { email, password: 'secret-pass-1' });
+    const tokens = await Promise.all(emails.map((email) => svc.login(email, 'secret-pass-1')));
+    for (const token of tokens) expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
   it.each([

@@ -6,6 +6,9 @@ import { failure, jsonReply, type Reply } from './reply';
 /** What is being guessed at; each kind keeps its own counts. */
 export type AttemptKind = 'sign-in' | 'reset-mail' | 'phone-send' | 'phone-code';
 
+/** Kinds where every request counts; the others count failures. */
+const kCountEvery: ReadonlySet<AttemptKind> = new Set(['reset-mail', 'phone-send']);
+
 const kMaxKeys = 50_000;
 
 /** The client's own address as the socket sees it (forwarding headers are not trusted). */
@@ -14,8 +17,10 @@ export function clientOf(req: IncomingMessage): string {
 }
 
 /**
- * Sliding-window counts per address and per client. An attempt is counted when it is admitted, so
- * requests running at the same time cannot pass the limit together; a success takes its count back.
+ * Sliding-window counts per address and per client. An address's attempt counts as soon as it is
+ * admitted, so attempts at one address running at the same time cannot pass its limit together, and a
+ * success clears the address. A client's failures count once they are known (its successes never
+ * do), so a client may pass its own limit by the attempts it has in flight; the connection cap bounds those.
  */
 export class AttemptLimits {
   private readonly hits = new Map<string, number[]>();
@@ -25,7 +30,10 @@ export class AttemptLimits {
     private readonly now: () => number,
   ) {}
 
-  /** Counts the attempt and answers 0, or answers the seconds to wait and counts nothing. */
+  /**
+   * Counts the attempt for the address (and for the client where every request counts) and answers 0,
+   * or answers the seconds to wait and counts nothing.
+   */
   admit(kind: AttemptKind, address: string | undefined, client: string): number {
     if (!this.settings) return 0;
     const t = this.now();
@@ -37,26 +45,30 @@ export class AttemptLimits {
       if (list.length >= limit) waitMs = Math.max(waitMs, list[list.length - limit] + windowMs - t);
     }
     if (waitMs > 0) return Math.max(1, Math.ceil(waitMs / 1000));
-    for (const [key] of keys) {
-      const list = this.hits.get(key);
-      if (list) list.push(t);
-      else this.hits.set(key, [t]);
-    }
+    if (address !== undefined) this.add(addressKey(kind, address), t);
+    if (kCountEvery.has(kind)) this.add(clientKey(kind, client), t);
     this.prune(t);
     return 0;
   }
 
-  /** The attempt succeeded: the address starts again from nothing and the client gets its count back. */
-  succeeded(kind: AttemptKind, address: string | undefined, client: string): void {
-    if (!this.settings) return;
-    if (address !== undefined) this.hits.delete(addressKey(kind, address));
-    const list = this.hits.get(clientKey(kind, client));
-    list?.pop();
-    if (list?.length === 0) this.hits.delete(clientKey(kind, client));
+  /** The admitted attempt failed: the client's count goes up (the address's already did). */
+  failed(kind: AttemptKind, client: string): void {
+    if (this.settings) this.add(clientKey(kind, client), this.now());
+  }
+
+  /** The admitted attempt succeeded: the address starts again from nothing. */
+  succeeded(kind: AttemptKind, address: string | undefined): void {
+    if (this.settings && address !== undefined) this.hits.delete(addressKey(kind, address));
   }
 
   clear(): void {
     this.hits.clear();
+  }
+
+  private add(key: string, t: number): void {
+    const list = this.hits.get(key);
+    if (list) list.push(t);
+    else this.hits.set(key, [t]);
   }
 
   private keys(kind: AttemptKind, address: string | undefined, client: string): [string, number][] {

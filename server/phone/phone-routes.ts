@@ -31,8 +31,11 @@ async function signIn(ctx: Ctx): Promise<Reply> {
   const wait = limits.admit('phone-code', number, client);
   if (wait > 0) return standInTooMany(wait);
   const outcome = phone.signIn(id, typeof code === 'string' ? code : '');
-  if (outcome.ok) limits.succeeded('phone-code', number, client);
-  else return pushError(400, outcome.code, outcome.message);
+  if (!outcome.ok) {
+    limits.failed('phone-code', client);
+    return pushError(400, outcome.code, outcome.message);
+  }
+  limits.succeeded('phone-code', number);
   return jsonReply({ user: { uid: outcome.uid, phone_number: outcome.phone } });
 }
 
