@@ -1,3 +1,5 @@
+import '@/content-policy-install';
+
 import { main } from '@/main';
 
 void main();

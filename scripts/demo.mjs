@@ -74,9 +74,6 @@ function buildIsFresh() {
 
 function build() {
   console.log(`Building the browser app for ${address} (npx expo export --platform web --clear) ...`);
-  // Files the build serves from its own origin (the animation player's wasm).
-  const copyAssets = path.join(root, 'scripts', 'copy-web-assets.mjs');
-  if (fs.existsSync(copyAssets)) spawnSync(process.execPath, [copyAssets], { cwd: root, stdio: 'inherit' });
   const startedAt = Date.now();
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     cwd: root,

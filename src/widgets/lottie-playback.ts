@@ -4,9 +4,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** The animation is stretched or squeezed to run this long, and restarted this often. */
 export const kLottieRunTimeMs = 20_000;
 
-/** Where the browser build serves the player's WebAssembly (copied from @lottiefiles/dotlottie-web at build time). */
-export const kDotLottieWasmUrl = '/dotlottie-player.wasm';
-
 /** A Lottie animation as parsed JSON. */
 export type LottieAnimation = Record<string, unknown>;
 
