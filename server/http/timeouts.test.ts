@@ -66,12 +66,15 @@ describe('time-outs', () => {
     abort.abort();
   });
 
-  it('answers a request held back by a delay fault longer than the request time-out', async () => {
-    await svc.admin('POST', '/faults', { operation: 'login', kind: 'delay', ms: 700 });
-    const answer = await svc.post('/api/v4/user/login', { login: 'nobody@example.com', password: 'x' });
-    expect(answer.status).toBe(200);
-    expect(answer.json).toMatchObject({ status_code: 200 });
-  });
+  it.each(['delay', 'stall'])(
+    'answers in full a request held back by a %s fault longer than the request time-out',
+    async (kind) => {
+      await svc.admin('POST', '/faults', { operation: 'login', kind, ms: 700 });
+      const answer = await svc.post('/api/v4/user/login', { login: 'nobody@example.com', password: 'x' });
+      expect(answer.status).toBe(200);
+      expect(answer.json).toMatchObject({ status_code: 200 });
+    },
+  );
 });
 
 describe('connection cap', () => {
