@@ -1,3 +1,6 @@
+// Views read a logic object's state with hooks: `useBlocState` (every state, or a part picked by a selector)
+// or `useBuiltState` (only the states that pass a buildWhen), and react once per state with `useBlocListener`.
+// BlocBuilder, BlocListener and BlocConsumer are the same as views, kept for completeness.
 export { Equatable, deepEqual, describeValue, statesEqual } from './equatable';
 export { BlocBase, Change, type StateListener } from './bloc-base';
 export { Bloc, Transition, type Emitter, type EventClass, type EventHandler } from './bloc';

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { openStorePage } from '@/platform/url-launcher';
 import { UpdateAppDialog, UpdateAppPopupMessage } from '@/widgets/update-app-popup-message';
@@ -20,5 +21,10 @@ describe('UpdateAppPopupMessage', () => {
     expect(screen.getByText('We have a Great News!')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     expect(openStorePage).toHaveBeenCalledTimes(1);
+  });
+
+  it('the dialog is named by its title', () => {
+    render(<UpdateAppDialog visible />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('We have a Great News!');
   });
 });

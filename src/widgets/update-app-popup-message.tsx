@@ -67,7 +67,14 @@ export interface UpdateAppDialogProps {
 export function UpdateAppDialog({ visible, onUpdate = openStore }: UpdateAppDialogProps) {
   const { w } = useScale();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      // the browser build shows it as a dialog, named by its title
+      {...({ 'aria-label': kUpdateAppTitle } as object)}
+    >
       <View style={[styles.backdrop, { paddingHorizontal: w(50) }]}>
         <UpdateAppPopupMessage title={kUpdateAppTitle} message={kUpdateAppMessage} onUpdate={onUpdate} />
       </View>

@@ -19,7 +19,17 @@ export interface ScreenProps<B extends BlocBase<unknown>> {
 
 /**
  * A routed screen: the page's main landmark around the screen's own logic object, which lives as long as the
- * screen. The view under it reads the object with `useBloc` and its state with `useBlocState`.
+ * screen. The view under it reads the object with `useBloc` and its state with `useBlocState`:
+ *
+ *   export function Signals() {
+ *     return (
+ *       <Screen bloc={SignalsBloc} create={() => new SignalsBloc()} start={(b) => b.add(new FetchSignals())}>
+ *         <SignalsView />
+ *       </Screen>
+ *     );
+ *   }
+ *
+ * Tests wrap it in `<BlocFactory of={SignalsBloc} create={...}>` and `<WithNavigator navigator={...}>`.
  */
 export function Screen<B extends BlocBase<unknown>>({
   bloc,
