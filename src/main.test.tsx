@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
+
+import { fontFamily } from '@/constants/styles';
 
 import { main, resetStartupForTesting } from './main';
 
@@ -83,10 +87,44 @@ describe('main', () => {
     expect(screen.queryByText('the app')).toBeNull();
   });
 
+  it('leaves the fonts to the page in the browser build', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await main();
+      expect(mockSteps).toEqual(['localisation', 'push', 'portrait', 'relative time', 'observer']);
+    } finally {
+      os.restore();
+    }
+  });
+
   it('goes on when the fonts cannot be loaded', async () => {
     mockFailing.add('fonts');
     await main();
     showRegisteredRoot();
     expect(screen.getByText('the app')).toBeOnTheScreen();
   });
+});
+
+describe("the browser page's faces", () => {
+  const publicDir = join(__dirname, '..', 'public');
+  const html = readFileSync(join(publicDir, 'index.html'), 'utf8');
+  const faces = [...html.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => m[1]);
+
+  it.each([400, 500, 600, 700] as const)(
+    'weight %s: a swapped face under its family name, preloaded',
+    (weight) => {
+      const family = fontFamily(weight);
+      const own = faces.filter((face) => face.includes(`font-family: '${family}';`));
+      expect(own.length).toBeGreaterThan(0);
+      for (const face of own) {
+        expect(face).toContain('font-display: swap;');
+        const file = /url\((\/fonts\/[^)]+\.woff2)\)/.exec(face)?.[1];
+        expect(file && existsSync(join(publicDir, file))).toBe(true);
+      }
+      const latin = /url\((\/fonts\/[^)]+\.woff2)\)/.exec(own[0])?.[1];
+      expect(html).toContain(
+        `<link rel="preload" href="${latin}" as="font" type="font/woff2" crossorigin />`,
+      );
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import QuorvantisLogoImage from '../assets/images/quorvantis-logo.svg';
 import {
@@ -59,6 +59,8 @@ function StartupRoot() {
 async function preloadPictures(): Promise<void> {
   // The logo is compiled into the bundle as a component; make sure it is there before the first screen.
   if (typeof QuorvantisLogoImage !== 'function') throw new Error('The logo picture is missing');
+  // The browser build's page brings the faces itself (preloaded, shown when they arrive).
+  if (Platform.OS === 'web') return;
   try {
     await Font.loadAsync(kAppFonts);
   } catch (e) {
