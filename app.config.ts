@@ -11,14 +11,39 @@ function optionalFile(path: string): string | undefined {
   return existsSync(path) ? path : undefined;
 }
 
+/** The development defaults of src/constants/config.ts (this file is read on its own, without imports). */
+export const kDevelopmentCredentials: Readonly<Record<string, string>> = Object.freeze({
+  EXPO_PUBLIC_API_KEY: 'qvlocal0apikey00000000000000000000000000',
+  EXPO_PUBLIC_API_BASIC: 'cXY6bG9jYWwtYXBpLTE=',
+  EXPO_PUBLIC_CHART_BASIC: 'Y2hhcnQ6bG9jYWwtY2hhcnQx',
+});
+
 const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?/;
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787';
-  // A store build must point at the real API server.
-  if (process.env.QV_RELEASE === '1' && LOOPBACK.test(apiBaseUrl)) {
-    throw new Error('QV_RELEASE=1 needs EXPO_PUBLIC_API_BASE_URL set to the real API server');
+/**
+ * What stops a store build (QV_RELEASE=1): the loopback API address or a development credential,
+ * unset or left at its default. Names the setting, never its value.
+ */
+export function releaseProblems(env: Record<string, string | undefined>): string[] {
+  if (env.QV_RELEASE !== '1') return [];
+  const problems: string[] = [];
+  if (LOOPBACK.test(env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787')) {
+    problems.push('QV_RELEASE=1 needs EXPO_PUBLIC_API_BASE_URL set to the real API server');
   }
+  for (const [name, developmentValue] of Object.entries(kDevelopmentCredentials)) {
+    const value = env[name];
+    if (!value || value === developmentValue) {
+      problems.push(
+        `QV_RELEASE=1 needs ${name} set to the real credential (it is unset or the development default)`,
+      );
+    }
+  }
+  return problems;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const problems = releaseProblems(process.env);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
     ...config,
     name: 'Quorvantis',

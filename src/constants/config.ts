@@ -5,16 +5,29 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** The local service's development values: fine on loopback, refused by a release build (app.config.ts). */
+export const kDevelopmentCredentials = Object.freeze({
+  EXPO_PUBLIC_API_KEY: 'qvlocal0apikey00000000000000000000000000',
+  EXPO_PUBLIC_API_BASIC: 'cXY6bG9jYWwtYXBpLTE=',
+  EXPO_PUBLIC_CHART_BASIC: 'Y2hhcnQ6bG9jYWwtY2hhcnQx',
+});
+
 // Literal `process.env.EXPO_PUBLIC_*` reads: the bundler only inlines them when written out in full.
 export const config = Object.freeze({
   /** Scheme, host and port of the API server, no trailing slash. */
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   /** Value of the ApiKey header (40 characters). */
-  apiKey: setting(process.env.EXPO_PUBLIC_API_KEY, 'qvlocal0apikey00000000000000000000000000'),
+  apiKey: setting(process.env.EXPO_PUBLIC_API_KEY, kDevelopmentCredentials.EXPO_PUBLIC_API_KEY),
   /** Base64 of "user:password" sent as "Basic ..." with every API request. */
-  apiBasicCredential: setting(process.env.EXPO_PUBLIC_API_BASIC, 'cXY6bG9jYWwtYXBpLTE='),
+  apiBasicCredential: setting(
+    process.env.EXPO_PUBLIC_API_BASIC,
+    kDevelopmentCredentials.EXPO_PUBLIC_API_BASIC,
+  ),
   /** Base64 of "user:password" sent as "Basic ..." with the chart pages. */
-  chartBasicCredential: setting(process.env.EXPO_PUBLIC_CHART_BASIC, 'Y2hhcnQ6bG9jYWwtY2hhcnQx'),
+  chartBasicCredential: setting(
+    process.env.EXPO_PUBLIC_CHART_BASIC,
+    kDevelopmentCredentials.EXPO_PUBLIC_CHART_BASIC,
+  ),
   /** The service's web site (profile, contact and legal pages). */
   webSiteUrl: setting(process.env.EXPO_PUBLIC_WEB_SITE_URL, 'http://127.0.0.1:8787/site').replace(/\/+$/, ''),
   /** Support phone number in international form with its leading "+". */
