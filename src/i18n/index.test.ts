@@ -281,3 +281,35 @@ describe('isRtl', () => {
     expect(normalizeLanguageCode('in')).toBe('id');
   });
 });
+
+describe('the plural rules polyfill', () => {
+  const pluralRules = Intl.PluralRules;
+  afterEach(() => {
+    Object.defineProperty(Intl, 'PluralRules', { value: pluralRules, configurable: true, writable: true });
+    jest.dontMock('intl-pluralrules');
+  });
+
+  it.each([
+    ['ios', false, true],
+    ['ios', true, false],
+    ['web', false, false],
+  ])('on %s with Intl.PluralRules %j: loaded %j', (os, present, loaded) => {
+    const polyfill = jest.fn();
+    jest.doMock('intl-pluralrules', () => polyfill());
+    Object.defineProperty(Intl, 'PluralRules', {
+      value: present ? pluralRules : undefined,
+      configurable: true,
+      writable: true,
+    });
+    jest.isolateModules(() => {
+      const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+      const platform = jest.replaceProperty(Platform, 'OS', os as 'ios');
+      try {
+        jest.requireActual('./index');
+      } finally {
+        platform.restore();
+      }
+    });
+    expect(polyfill).toHaveBeenCalledTimes(loaded ? 1 : 0);
+  });
+});

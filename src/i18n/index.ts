@@ -1,9 +1,7 @@
-// Hermes has no Intl.PluralRules; i18next needs it for plural forms (Arabic has six).
-import 'intl-pluralrules';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { Platform } from 'react-native';
 
 import { kSupportedLocales, type LanguageCode } from '@/constants/consts';
 import { errorText, log } from '@/utils/log';
@@ -13,6 +11,13 @@ import ar from '../../assets/localization/ar.json';
 import en from '../../assets/localization/en.json';
 import es from '../../assets/localization/es.json';
 import fr from '../../assets/localization/fr.json';
+
+// i18next needs Intl.PluralRules for plural forms (Arabic has six). Hermes lacks it; browsers have it,
+// and the browser bundle leaves the polyfill out.
+if (Platform.OS !== 'web' && typeof Intl?.PluralRules !== 'function') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('intl-pluralrules');
+}
 
 /** The app's one localisation instance (the library's default one, which react-i18next is bound to). */
 const i18n: I18n = i18next;
