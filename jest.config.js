@@ -1,4 +1,5 @@
-// Two projects: the app (React Native preset) and the local service (plain Node).
+// Two projects: the app (React Native preset) and the local service (plain Node). The browser journeys
+// run on Playwright (e2e/playwright.config.ts).
 const platformLocal = {
   // d3 ships ES modules as .mjs; Jest takes the UMD builds.
   '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
@@ -27,18 +28,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       moduleNameMapper: platformLocal,
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-    },
-    {
-      // Browser journeys: the web build and the local service in test mode, driven by Chromium.
-      displayName: 'e2e',
-      rootDir: __dirname,
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      moduleNameMapper: platformLocal,
-      globalSetup: '<rootDir>/e2e/global-setup.ts',
-      globalTeardown: '<rootDir>/e2e/global-teardown.ts',
-      setupFilesAfterEnv: ['<rootDir>/e2e/setup-after-env.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
   ],

@@ -16,7 +16,13 @@ export const e2eDistDir = join(e2eRoot, 'dist-e2e');
 export const e2eDataFile = join(e2eRoot, '.data', 'e2e.sqlite');
 export const e2eArtifacts = join(e2eRoot, 'artifacts', 'screens');
 export const e2eJourneyLogs = join(e2eRoot, 'artifacts', 'journeys');
+/** The JSON report of the last run, which `npm test` counts. */
+export const e2eReportFile = join(e2eRoot, 'artifacts', 'e2e-results.json');
 export const e2eStateFile = join(e2eRoot, '.data', 'e2e-server.json');
+
+/** The support links the test build is made with (the chat icons open them). */
+export const e2eSupportPhone = '+15550100200';
+export const e2eSupportChannel = 'https://t.me/quorvantis_support';
 
 /** The account the service keeps (and re-creates after every reset) when started with QV_DEMO_ACCOUNT=1. */
 export const e2eDemoAccount = Object.freeze({ email: kDefaultDemoEmail, password: kDefaultDemoPassword });

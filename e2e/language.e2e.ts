@@ -1,38 +1,24 @@
 // Switching to Arabic and back: texts, right-to-left layout, the remembered choice, and every screen in Arabic.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
+import { MainPage } from './pages/main-page';
+import { kOnBoardingTitles, OnboardingPage } from './pages/onboarding-page';
+import { SignInPage } from './pages/sign-in-page';
+import { StartUpPage } from './pages/start-up-page';
 import { admin } from './support/admin';
-import { kPhoneViewport } from './support/browser';
 import {
-  chooseLanguage,
-  expectMainScreen,
-  expectSignInScreen,
   kLanguageNames,
-  kOnBoardingTitles,
+  kPhoneViewport,
   kText,
   layoutDirection,
-  main,
-  onBoarding,
-  reachSignIn,
   relaunchApp,
-  signIn,
-  signInAsDemo,
-  startUp,
-  toast,
-  waitForPath,
   waitSettledInView,
   type Lang,
 } from './support/app';
-import { journeyHooks } from './support/journeys';
+import { expect, test } from './support/fixtures';
+import { centreX } from './support/geometry';
+import { reachSignIn } from './support/roads';
 import { saveScreen } from './support/screens';
-
-const journey = journeyHooks();
-
-async function centreX(locator: Locator): Promise<number> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator} has no box`);
-  return box.x + box.width / 2;
-}
 
 /** Whether the element sits in the half of the screen where lines start in `lang`. */
 async function onStartSide(locator: Locator, lang: Lang): Promise<boolean> {
@@ -43,81 +29,91 @@ async function onStartSide(locator: Locator, lang: Lang): Promise<boolean> {
 async function expectLanguage(page: Page, lang: Lang): Promise<void> {
   const dir = lang === 'ar' ? 'rtl' : 'ltr';
   expect(await layoutDirection(page)).toEqual({ dir, lang, root: dir });
-  const selector = signIn.language(page, lang);
-  expect(await selector.innerText()).toContain(kLanguageNames[lang]);
+  const selector = new SignInPage(page, lang).language;
+  await expect(selector).toContainText(kLanguageNames[lang]);
   expect(await onStartSide(selector, lang)).toBe(true);
 }
 
 /** A restart runs the start-up check again; a user who has not signed in meets onboarding first. */
-async function throughOnBoarding(page: Page, lang: Lang): Promise<void> {
-  await waitForPath(page, '/onBoarding');
-  await onBoarding.skip(page).click();
-  await expectSignInScreen(page, lang);
+async function throughOnBoarding(page: Page, lang: Lang): Promise<SignInPage> {
+  const onBoarding = new OnboardingPage(page, lang);
+  await onBoarding.expectShown();
+  await onBoarding.skip.click();
+  const signIn = new SignInPage(page, lang);
+  await signIn.expectShown();
+  return signIn;
 }
 
-describe('language', () => {
-  it('switches the sign-in screen to Arabic, right to left, keeps it for the next launch, and back', async () => {
-    const { page } = journey();
-    await reachSignIn(page);
+test.describe('language', () => {
+  test('switches the sign-in screen to Arabic, right to left, keeps it for the next launch, and back', async ({
+    page,
+  }) => {
+    const english = await reachSignIn(page);
     await expectLanguage(page, 'en');
+    await english.expectHintBesideIcon();
 
-    await chooseLanguage(page, 'en', 'ar');
-    await throughOnBoarding(page, 'ar');
+    await english.chooseLanguage('ar');
+    const arabic = await throughOnBoarding(page, 'ar');
     await expectLanguage(page, 'ar');
-    expect(await signIn.button(page, 'ar').isVisible()).toBe(true);
+    expect(await arabic.button.isVisible()).toBe(true);
+    await arabic.expectHintBesideIcon();
 
     await relaunchApp(page);
     await throughOnBoarding(page, 'ar');
     await expectLanguage(page, 'ar');
 
-    await chooseLanguage(page, 'ar', 'en');
+    await arabic.chooseLanguage('en');
     await throughOnBoarding(page, 'en');
     await expectLanguage(page, 'en');
   });
 
-  it('draws every screen in Arabic', async () => {
-    const { page } = journey();
-    await reachSignIn(page);
-    await chooseLanguage(page, 'en', 'ar');
-    await waitForPath(page, '/onBoarding');
+  test('draws every screen in Arabic', async ({ page }) => {
+    const english = await reachSignIn(page);
+    await english.chooseLanguage('ar');
+    const onBoarding = new OnboardingPage(page, 'ar');
+    await onBoarding.expectShown();
 
     for (const [index, title] of kOnBoardingTitles.entries()) {
-      await waitSettledInView(page, onBoarding.title(page, title));
+      await waitSettledInView(page, onBoarding.title(title));
       if (index === 0) {
         // Skip stands at the start edge, the forward control at the end.
-        expect(await onStartSide(onBoarding.skip(page), 'ar')).toBe(true);
-        expect(await onStartSide(onBoarding.next(page, 'ar'), 'ar')).toBe(false);
+        expect(await onStartSide(onBoarding.skip, 'ar')).toBe(true);
+        expect(await onStartSide(onBoarding.next, 'ar')).toBe(false);
       }
-      if (title === kText.performanceTitle) await page.getByText(kText.totalPips, { exact: true }).waitFor();
+      if (title === kText.performanceTitle) {
+        await expect(onBoarding.totalPips).toBeVisible();
+        await onBoarding.expectAxisLabelsBesidePlot();
+      }
       await saveScreen(page, `onboarding-${index + 1}`, 'ar');
-      if (index < kOnBoardingTitles.length - 1) await onBoarding.next(page, 'ar').click();
+      if (index < kOnBoardingTitles.length - 1) await onBoarding.next.click();
     }
-    await onBoarding.done(page).click();
-    await expectSignInScreen(page, 'ar');
+    await onBoarding.done.click();
+    const signIn = new SignInPage(page, 'ar');
+    await signIn.expectShown();
+    await signIn.expectHintBesideIcon();
     await saveScreen(page, 'sign-in', 'ar');
 
-    await signIn.button(page, 'ar').click();
-    await toast(page, kText.badEmail).waitFor();
+    await signIn.button.click();
+    await expect(signIn.toast(kText.badEmail)).toBeVisible();
     await saveScreen(page, 'sign-in-toast', 'ar');
-    await toast(page, kText.badEmail).waitFor({ state: 'hidden' });
+    await expect(signIn.toast(kText.badEmail)).toBeHidden();
 
-    await signInAsDemo(page, 'ar');
+    const main = await signIn.signInAsDemo();
     // The first tab sits at the start edge: on the right in Arabic.
-    expect(await centreX(main.tab(page, 'ar', 'dashboard'))).toBeGreaterThan(
-      await centreX(main.tab(page, 'ar', 'settings')),
-    );
+    expect(await centreX(main.tab('dashboard'))).toBeGreaterThan(await centreX(main.tab('settings')));
     await saveScreen(page, 'main', 'ar');
 
+    const startUp = new StartUpPage(page);
     await admin.addFault({ operation: 'checkAppBuild', kind: 'delay', ms: 2500 });
     await relaunchApp(page);
-    await startUp.spinner(page).waitFor();
+    await expect(startUp.spinner).toBeVisible();
     expect((await layoutDirection(page)).root).toBe('rtl');
     await saveScreen(page, 'start-up', 'ar');
-    await expectMainScreen(page, 'ar');
+    await new MainPage(page, 'ar').expectShown();
 
     await admin.minBuild({ ios: 100_000, android: 100_000 });
     await relaunchApp(page);
-    await startUp.updateTitle(page).waitFor();
+    await expect(startUp.updateTitle).toBeVisible();
     // The logo's movement up takes a second.
     await page.waitForTimeout(1500);
     await saveScreen(page, 'update-dialog', 'ar');

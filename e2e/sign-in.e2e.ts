@@ -2,31 +2,20 @@
 import { kTimeFrames } from '@/constants/consts';
 
 import { e2eDemoAccount } from './env';
-import { admin, apiGet, pollUntil, type DeviceTopics } from './support/admin';
-import {
-  expectMainScreen,
-  kText,
-  pathOf,
-  pushDeviceToken,
-  reachSignIn,
-  signIn,
-  signInAsDemo,
-  signInFieldsEditable,
-  storedToken,
-  toast,
-  trackApiCalls,
-  typeCredentials,
-  waitUntil,
-} from './support/app';
-import { kDroppedConnectionErrors } from './support/browser';
-import { journeyHooks } from './support/journeys';
+import { MainPage } from './pages/main-page';
+import { admin, apiGet, type DeviceTopics } from './support/admin';
+import { kText, pathOf, pushDeviceToken, storedToken, trackApiCalls, trackRequests } from './support/app';
+import { expect, kDroppedConnectionErrors, test } from './support/fixtures';
+import { reachSignIn } from './support/roads';
 import { saveScreen } from './support/screens';
 
-const journey = journeyHooks();
 const demo = e2eDemoAccount;
 
-describe('sign-in refusals', () => {
-  it.each([
+/** A sign-in joins every topic in one go or two: a handful of push requests at most, not one per topic. */
+const kMaxPushRequests = 6;
+
+test.describe('sign-in refusals', () => {
+  for (const { what, email, password, message, asks } of [
     { what: 'an empty form', email: undefined, password: undefined, message: kText.badEmail, asks: false },
     {
       what: 'a malformed address',
@@ -49,72 +38,73 @@ describe('sign-in refusals', () => {
       message: kText.loginFailed,
       asks: true,
     },
-  ])('$what shows "$message" and stays on sign-in', async ({ what, email, password, message, asks }) => {
-    const { page } = journey();
-    await reachSignIn(page);
-    const calls = trackApiCalls(page);
-    await typeCredentials(page, 'en', email, password);
-    await signIn.button(page, 'en').click();
-    await toast(page, message).waitFor();
-    if (what === 'an empty form') await saveScreen(page, 'sign-in-toast', 'en');
+  ]) {
+    test(`${what} shows "${message}" and stays on sign-in`, async ({ page }) => {
+      const signIn = await reachSignIn(page);
+      const calls = trackApiCalls(page);
+      await signIn.fill(email, password);
+      await signIn.button.click();
+      await expect(signIn.toast(message)).toBeVisible();
+      if (what === 'an empty form') await saveScreen(page, 'sign-in-toast', 'en');
 
-    expect(calls.includes('POST /api/v4/user/login')).toBe(asks);
-    expect(pathOf(page)).toBe('/signIn');
-    expect(await storedToken(page)).toBeNull();
-    // The attempt is over: the form takes input again.
-    expect(await signInFieldsEditable(page)).toEqual([true, true]);
-  });
+      expect(calls.includes('POST /api/v4/user/login')).toBe(asks);
+      expect(pathOf(page)).toBe('/signIn');
+      expect(await storedToken(page)).toBeNull();
+      // The attempt is over: the form takes input again.
+      expect(await signIn.fieldsEditable()).toEqual([true, true]);
+    });
+  }
 
-  it('shows the message of a refusal the service sends in its reply', async () => {
-    const { page } = journey();
+  test('shows the message of a refusal the service sends in its reply', async ({ page }) => {
     const refusal = 'Your account is on hold, contact support';
     await admin.addFault({ operation: 'login', kind: 'envelope', code: 401, message: refusal });
-    await reachSignIn(page);
-    await typeCredentials(page, 'en', demo.email, demo.password);
-    await signIn.button(page, 'en').click();
-    await toast(page, refusal).waitFor();
+    const signIn = await reachSignIn(page);
+    await signIn.fill(demo.email, demo.password);
+    await signIn.button.click();
+    await expect(signIn.toast(refusal)).toBeVisible();
     expect(pathOf(page)).toBe('/signIn');
     expect(await storedToken(page)).toBeNull();
   });
 
-  it('shows nothing for a dropped connection and gives the form back', async () => {
-    const { page, allowErrors } = journey();
-    allowErrors(kDroppedConnectionErrors);
+  test('shows nothing for a dropped connection and gives the form back', async ({ page, journey }) => {
+    journey.allowErrors(kDroppedConnectionErrors);
     await admin.dropConnections('login');
-    await reachSignIn(page);
-    await typeCredentials(page, 'en', demo.email, demo.password);
+    const signIn = await reachSignIn(page);
+    await signIn.fill(demo.email, demo.password);
     const reply = page.waitForEvent(
       'requestfailed',
       (r) => new URL(r.url()).pathname === '/api/v4/user/login',
     );
-    await signIn.button(page, 'en').click();
+    await signIn.button.click();
     await reply;
-    await waitUntil('the fields take input again', async () =>
-      (await signInFieldsEditable(page)).every(Boolean),
-    );
-    expect(await page.getByRole('alert').count()).toBe(0);
+    await expect(signIn.email).toBeEditable();
+    await expect(signIn.password).toBeEditable();
+    await expect(page.getByRole('alert')).toHaveCount(0);
     expect(pathOf(page)).toBe('/signIn');
-    expect(await signIn.email(page, 'en').inputValue()).toBe(demo.email);
+    await expect(signIn.email).toHaveValue(demo.email);
   });
 });
 
-describe('signing in with the demo account', () => {
-  it('reaches the main screen on the dashboard tab, with the device registered and its topics joined', async () => {
-    const { page } = journey();
-    await reachSignIn(page);
-    await signInAsDemo(page);
+test.describe('signing in with the demo account', () => {
+  test('reaches the main screen on the dashboard tab, with the device registered and its topics joined', async ({
+    page,
+    context,
+  }) => {
+    const push = trackRequests(context, '/push/v1/');
+    const signIn = await reachSignIn(page);
+    await signIn.signInAsDemo();
     await saveScreen(page, 'main', 'en');
 
     const token = await storedToken(page);
     expect(token).toEqual(expect.any(String));
     const device = await pushDeviceToken(page);
     expect(device).toEqual(expect.any(String));
+    const secret = await page.evaluate(() => window.sessionStorage.getItem('qv_push_secret'));
+    expect(secret, 'the device secret kept for this tab').toEqual(expect.any(String));
 
-    const registered = await pollUntil(
-      () => admin.registrationTokens(demo.email),
-      (r) => r.tokens.includes(device as string),
-    );
-    expect(registered.tokens).toContain(device);
+    await expect
+      .poll(async () => (await admin.registrationTokens(demo.email)).tokens, { timeout: 10_000 })
+      .toContain(device);
 
     const instruments = await apiGet<{ code: string }[]>('/api/v4/instruments', token as string);
     const expected = new Set([
@@ -125,23 +115,27 @@ describe('signing in with the demo account', () => {
       'patterns',
     ]);
     const topicsOf = (devices: DeviceTopics[]) => devices.find((d) => d.token === device);
-    const seen = await pollUntil(
-      () => admin.userTopics(demo.email),
-      (r) => (topicsOf(r.devices)?.topics.length ?? 0) >= expected.size,
-    );
-    const mine = topicsOf(seen.devices);
+    await expect
+      .poll(async () => topicsOf((await admin.userTopics(demo.email)).devices)?.topics.length ?? 0, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThanOrEqual(expected.size);
+    const mine = topicsOf((await admin.userTopics(demo.email)).devices);
     expect(mine?.registered).toBe(true);
     expect(new Set(mine?.topics)).toEqual(expected);
+    expect(push.length, `push requests of one sign-in: ${push.join(', ')}`).toBeLessThanOrEqual(
+      kMaxPushRequests,
+    );
   });
 
-  it('disables the form while the attempt runs', async () => {
-    const { page } = journey();
+  test('disables the form while the attempt runs', async ({ page }) => {
     await admin.addFault({ operation: 'login', kind: 'delay', ms: 2000 });
-    await reachSignIn(page);
-    await typeCredentials(page, 'en', demo.email, demo.password);
-    await signIn.button(page, 'en').click();
-    await waitUntil('the fields are disabled', async () => !(await signInFieldsEditable(page)).some(Boolean));
-    expect(await signIn.button(page, 'en').isDisabled()).toBe(true);
-    await expectMainScreen(page);
+    const signIn = await reachSignIn(page);
+    await signIn.fill(demo.email, demo.password);
+    await signIn.button.click();
+    await expect(signIn.email).not.toBeEditable();
+    await expect(signIn.password).not.toBeEditable();
+    await expect(signIn.button).toBeDisabled();
+    await new MainPage(page).expectShown();
   });
 });

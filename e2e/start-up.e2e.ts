@@ -1,26 +1,17 @@
 // Launches of a signed-in user: the start-up check with a good, expired or revoked token, an outdated
 // build and an unreachable service.
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { e2eDemoAccount } from './env';
+import { MainPage } from './pages/main-page';
+import { SignInPage } from './pages/sign-in-page';
+import { StartUpPage } from './pages/start-up-page';
 import { admin, apiGet } from './support/admin';
-import {
-  expectMainScreen,
-  expectSignInScreen,
-  freshSignIn,
-  kText,
-  pathOf,
-  relaunchApp,
-  startUp,
-  storedToken,
-  trackApiCalls,
-  trackPaths,
-} from './support/app';
-import { kDroppedConnectionErrors } from './support/browser';
-import { journeyHooks } from './support/journeys';
+import { kText, pathOf, relaunchApp, storedToken, trackApiCalls, trackPaths } from './support/app';
+import { expect, kDroppedConnectionErrors, test } from './support/fixtures';
+import { freshSignIn } from './support/roads';
 import { saveScreen } from './support/screens';
 
-const journey = journeyHooks();
 const demo = e2eDemoAccount;
 
 /** From the next page load on, the top edge of the logo in every frame while the start-up check shows. */
@@ -44,26 +35,26 @@ async function recordLogoTops(page: Page): Promise<() => Promise<number[]>> {
   return () => page.evaluate(() => (window as unknown as { __logoTops: number[] }).__logoTops ?? []);
 }
 
-describe('launching again', () => {
-  it('goes straight to the main screen with the stored token', async () => {
-    const { page } = journey();
+test.describe('launching again', () => {
+  test('goes straight to the main screen with the stored token', async ({ page }) => {
     const token = await freshSignIn(page);
     const paths = trackPaths(page);
     await relaunchApp(page);
-    await expectMainScreen(page);
+    await new MainPage(page).expectShown();
     expect(paths).not.toContain('/signIn');
     expect(paths).not.toContain('/onBoarding');
     expect(await storedToken(page)).toBe(token);
   });
 
-  it('refreshes an expired token on the way and reaches the main screen with the new one', async () => {
-    const { page } = journey();
+  test('refreshes an expired token on the way and reaches the main screen with the new one', async ({
+    page,
+  }) => {
     const old = await freshSignIn(page);
     expect((await admin.expireTokens(demo.email)).tokens).toBeGreaterThan(0);
     const paths = trackPaths(page);
     const calls = trackApiCalls(page);
     await relaunchApp(page);
-    await expectMainScreen(page);
+    await new MainPage(page).expectShown();
     expect(paths).not.toContain('/signIn');
     expect(calls).toContain('GET /api/v4/user/refresh-token');
 
@@ -75,43 +66,44 @@ describe('launching again', () => {
     expect((await apiGet('/api/v4/instruments', fresh as string)).status_code).toBe(200);
   });
 
-  it('sends a revoked token to sign-in and forgets it', async () => {
-    const { page } = journey();
+  test('sends a revoked token to sign-in and forgets it', async ({ page }) => {
     await freshSignIn(page);
     expect((await admin.revokeTokens(demo.email)).tokens).toBeGreaterThan(0);
     await relaunchApp(page);
-    await expectSignInScreen(page);
+    await new SignInPage(page).expectShown();
     expect(await storedToken(page)).toBeNull();
   });
 
-  it('shows the update dialog for a build below the minimum and goes nowhere', async () => {
-    const { page } = journey();
+  test('shows the update dialog for a build below the minimum and goes nowhere', async ({ page }) => {
+    const startUp = new StartUpPage(page);
     const token = await freshSignIn(page);
     await admin.minBuild({ ios: 100_000, android: 100_000 });
     const calls = trackApiCalls(page);
     await relaunchApp(page);
-    await startUp.updateTitle(page).waitFor();
-    await startUp.updateMessage(page).waitFor();
-    await startUp.updateButton(page).waitFor();
+    await expect(startUp.updateTitle).toBeVisible();
+    await expect(startUp.updateMessage).toBeVisible();
+    await expect(startUp.updateButton).toBeVisible();
 
     // Longer than the logo's movement: the check has stopped and nothing leaves this screen.
     await page.waitForTimeout(2500);
     await saveScreen(page, 'update-dialog', 'en');
     expect(pathOf(page)).toBe('/');
-    expect(await startUp.updateTitle(page).isVisible()).toBe(true);
+    expect(await startUp.updateTitle.isVisible()).toBe(true);
     expect(await page.getByText(kText.updateMessage).count()).toBe(1);
     expect(calls).toEqual(['GET /api/v4/user/build']);
     expect(await storedToken(page)).toBe(token);
   });
 
-  it('reaches sign-in after the logo moves up when the service is unreachable, keeping the token', async () => {
-    const { page, allowErrors } = journey();
-    allowErrors(kDroppedConnectionErrors);
+  test('reaches sign-in after the logo moves up when the service is unreachable, keeping the token', async ({
+    page,
+    journey,
+  }) => {
+    journey.allowErrors(kDroppedConnectionErrors);
     const token = await freshSignIn(page);
     await admin.dropConnections('checkAppBuild');
     const logoTops = await recordLogoTops(page);
     await relaunchApp(page);
-    await expectSignInScreen(page);
+    await new SignInPage(page).expectShown();
     expect(await storedToken(page)).toBe(token);
 
     const tops = await logoTops();
@@ -124,6 +116,6 @@ describe('launching again', () => {
     // The kept token still works on the next launch.
     await admin.clearFaults();
     await relaunchApp(page);
-    await expectMainScreen(page);
+    await new MainPage(page).expectShown();
   });
 });

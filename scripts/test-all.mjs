@@ -56,13 +56,50 @@ function jest(label, args) {
   }
 }
 
+/** Titles of the journeys in a Playwright JSON report that did not pass, as "file: title". */
+function failedJourneys(suites, file = '') {
+  const out = [];
+  for (const suite of suites ?? []) {
+    const where = suite.file ?? file;
+    for (const spec of suite.specs ?? []) {
+      if (!spec.ok) out.push(`${where}: ${spec.title}`);
+    }
+    out.push(...failedJourneys(suite.suites, where));
+  }
+  return out;
+}
+
+// The journeys' own runner writes a JSON report (e2e/playwright.config.ts); a run that made none, or that
+// broke outside any journey (build, service start), counts as one failure.
+function journeys() {
+  const out = join(artifacts, 'e2e-results.json');
+  rmSync(out, { force: true });
+  const status = run('e2e', 'node', ['e2e/run.mjs']);
+  if (!existsSync(out)) {
+    failed += 1;
+    failures.push('e2e (no result)');
+    return;
+  }
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats ?? {};
+  passed += expected;
+  // No retries are configured; a journey that needed one would still be a failure.
+  failed += unexpected + flaky;
+  failures.push(...failedJourneys(report.suites).map((t) => `e2e: ${t}`));
+  const outside = (report.errors ?? []).length;
+  if (outside > 0 || (status !== 0 && unexpected + flaky === 0)) {
+    failed += 1;
+    failures.push(`e2e (${outside > 0 ? `${outside} error(s) outside the journeys` : `exit ${status}`})`);
+  }
+}
+
 check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
 jest('unit', ['--selectProjects', 'app', 'server']);
 if (process.env.QV_SKIP_E2E === '1') {
   console.log('\nBrowser journeys skipped (QV_SKIP_E2E=1).');
 } else {
-  jest('e2e', ['--selectProjects', 'e2e', '--runInBand']);
+  journeys();
 }
 
 if (failures.length > 0) {

@@ -1,0 +1,24 @@
+// Whole roads through the app that many journeys start with.
+import type { Page } from '@playwright/test';
+
+import { OnboardingPage } from '../pages/onboarding-page';
+import { SignInPage } from '../pages/sign-in-page';
+import { expect } from './fixtures';
+import { launchApp, storedToken, type Lang } from './app';
+
+/** Fresh launch → onboarding → Skip → sign-in. */
+export async function reachSignIn(page: Page, lang: Lang = 'en'): Promise<SignInPage> {
+  await launchApp(page);
+  await new OnboardingPage(page, lang).skip.click();
+  const signIn = new SignInPage(page, lang);
+  await signIn.expectShown();
+  return signIn;
+}
+
+/** Fresh launch all the way to the main screen; returns the token the app stored. */
+export async function freshSignIn(page: Page): Promise<string> {
+  await (await reachSignIn(page)).signInAsDemo();
+  const token = await storedToken(page);
+  expect(token, 'an access token is stored after signing in').toEqual(expect.any(String));
+  return token as string;
+}
