@@ -1,5 +1,7 @@
 // Requests to the local service's push and phone-verification stand-ins (browser build and tests).
 import { config } from '@/constants/config';
+import { isJsonObject } from '@/models/json-reader';
+import { apiHeaders } from '@/singletons/api-headers';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -14,6 +16,20 @@ export interface ServiceReply {
   body: unknown;
 }
 
+export interface RequestOptions {
+  /** Sent after the API headers. */
+  headers?: Record<string, string>;
+  /** The whole exchange, reply body included, is given up after this long. */
+  timeoutMs?: number;
+}
+
+export class RequestTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No complete reply within ${ms / 1000} seconds`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 export class LocalServiceClient {
   readonly baseUrl: string;
   private readonly fetchFn: FetchFn;
@@ -24,23 +40,47 @@ export class LocalServiceClient {
   }
 
   headers(extra: Record<string, string> = {}): Record<string, string> {
-    return {
-      Accept: 'application/json',
-      Authorization: `Basic ${config.apiBasicCredential}`,
-      ApiKey: config.apiKey,
-      ...extra,
-    };
+    return { ...Object.fromEntries(apiHeaders()), ...extra };
   }
 
   /** `path` must already have its variable parts encoded. */
-  async request(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<ServiceReply> {
+  async request(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<ServiceReply> {
     const init: RequestInit = {
       method,
-      headers: this.headers(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      headers: this.headers({
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...options.headers,
+      }),
     };
     if (body !== undefined) init.body = JSON.stringify(body);
-    const response = await this.fetchFn(this.baseUrl + path, init);
-    const text = await response.text();
+    const { timeoutMs } = options;
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (timeoutMs !== undefined) {
+      const controller = new AbortController();
+      init.signal = controller.signal;
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs);
+    }
+    let status: number;
+    let text: string;
+    try {
+      const response = await this.fetchFn(this.baseUrl + path, init);
+      status = response.status;
+      text = await response.text();
+    } catch (error) {
+      if (timedOut && timeoutMs !== undefined) throw new RequestTimeoutError(timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
     let decoded: unknown;
     if (text !== '') {
       try {
@@ -49,7 +89,7 @@ export class LocalServiceClient {
         decoded = undefined;
       }
     }
-    return { status: response.status, body: decoded };
+    return { status, body: decoded };
   }
 
   open(path: string, init: RequestInit): Promise<Response> {
@@ -57,9 +97,8 @@ export class LocalServiceClient {
   }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The app's JSON-object check, under the name the phone-verification layer imports. */
+export const isRecord: typeof isJsonObject = isJsonObject;
 
 /** Where a value may live across a page reload; the platform's session storage when there is one. */
 export interface KeyValueStore {

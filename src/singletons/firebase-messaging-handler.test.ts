@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { captureLog, FakePushMessaging } from '@/platform/push-messaging/testing/fake-push-messaging';
 import type { PushMessage } from '@/platform/push-messaging';
 import {
   firebaseMessagingBackgroundHandler,
   FirebaseMessagingHandler,
   kHighImportanceChannel,
+  kLastNotificationIdKey,
 } from '@/singletons/firebase-messaging-handler';
 
 let mockOS: 'ios' | 'android' | 'web' = 'android';
@@ -162,6 +165,35 @@ describe('watchNotifications', () => {
   });
 });
 
+describe('local notification ids', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  /** Starts a handler as a new launch would and shows `count` foreground messages. */
+  async function launch(count: number): Promise<number[]> {
+    const fake = new FakePushMessaging();
+    await FirebaseMessagingHandler.resetForTesting(fake).watchNotifications(jest.fn());
+    for (let i = 0; i < count; i++) fake.receive(withAndroid);
+    await new Promise((resolve) => setImmediate(resolve));
+    return fake.shown.map((n) => n.id);
+  }
+
+  it('go on from the previous launch instead of starting again', async () => {
+    expect([...(await launch(2)), ...(await launch(2))]).toEqual([1, 2, 3, 4]);
+  });
+
+  it.each([
+    ['an earlier id', '41', 42],
+    ['the largest Android id', '2147483647', 1],
+    ['a value that is not an id', 'x7', 1_700_000_001],
+    ['a negative value', '-5', 1_700_000_001],
+  ])('after %s stored, the next id is %s', async (_name, stored, next) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_500);
+    await AsyncStorage.setItem(kLastNotificationIdKey, stored);
+    expect(await launch(1)).toEqual([next]);
+    expect(await AsyncStorage.getItem(kLastNotificationIdKey)).toBe(String(next));
+  });
+});
+
 describe('single topics', () => {
   it.each([
     ['subscribeToTopic', 'join:t_eurusd'],
@@ -174,8 +206,14 @@ describe('single topics', () => {
   });
 });
 
-it('fcmToken gives the service token or nothing', async () => {
+it('fcmToken gives the service token, or nothing with one line saying why', async () => {
   expect(await handler.fcmToken()).toBe('device-token-1');
   push.token = undefined;
   expect(await handler.fcmToken()).toBeUndefined();
+  push.tokenFailure = new Error('permission refused');
+  expect(await handler.fcmToken()).toBeUndefined();
+  expect(lines).toEqual([
+    'No push registration token: the push service gave none',
+    'No push registration token: Error: permission refused',
+  ]);
 });

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { platformOS } from '@/platform/app-info';
 import {
   pushMessaging,
@@ -34,6 +36,22 @@ export function topicName(name: string): string {
 /** The news topics a signed-in device joins and leaves again at sign-out. */
 export const kNewsTopics: readonly string[] = Object.freeze(['pods', 'signals', 'patterns']);
 
+/** Preferences-store key of the last local notification id handed out, kept across launches. */
+export const kLastNotificationIdKey = 'qv_last_notification_id';
+/** Local notification ids are Android int32 ids: 1 up to this, then 1 again. */
+export const kMaxNotificationId = 2147483647;
+
+function storedNotificationId(text: string | null): number | undefined {
+  if (text === null) return 0;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value >= 0 && value <= kMaxNotificationId ? value : undefined;
+}
+
+/** Without a readable stored id, start from the clock (seconds), which is past the earlier launches' ids. */
+function clockSeed(): number {
+  return Math.floor(Date.now() / 1000) % kMaxNotificationId;
+}
+
 /** Receives the data object of an opened notification. */
 export type NotificationOpenListener = (data: unknown) => unknown;
 
@@ -63,7 +81,8 @@ export class FirebaseMessagingHandler {
 
   readonly channel = kHighImportanceChannel;
   private initializationSettings?: LocalNotificationSettings;
-  private nextNotificationId = 1;
+  private lastNotificationId?: number;
+  private loadingNotificationIds?: Promise<void>;
   private watching: Unsubscribe[] = [];
   private launchMessageHandled = false;
 
@@ -77,8 +96,16 @@ export class FirebaseMessagingHandler {
     await this.messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
   }
 
-  fcmToken(): Promise<string | undefined> {
-    return this.messaging.getToken();
+  /** The device's registration token, or undefined (with one log line saying why) when there is none. */
+  async fcmToken(): Promise<string | undefined> {
+    try {
+      const token = await this.messaging.getToken();
+      if (token === undefined) log('No push registration token: the push service gave none');
+      return token;
+    } catch (error) {
+      log(`No push registration token: ${errorText(error)}`);
+      return undefined;
+    }
   }
 
   /** Shows foreground messages and hands every opened notification's data to `onOpen`. */
@@ -87,6 +114,7 @@ export class FirebaseMessagingHandler {
     for (const stop of this.watching) stop();
     this.watching = [];
 
+    await this.loadNotificationIds();
     this.watching.push(this.messaging.onMessage((message) => this.showInFront(message)));
 
     if (!this.launchMessageHandled) {
@@ -154,6 +182,31 @@ export class FirebaseMessagingHandler {
     return this.messaging.unsubscribeFromTopic(topic);
   }
 
+  /** Reads the last id handed out by earlier launches, once, before any local notification is shown. */
+  private loadNotificationIds(): Promise<void> {
+    if (this.lastNotificationId !== undefined) return Promise.resolve();
+    this.loadingNotificationIds ??= AsyncStorage.getItem(kLastNotificationIdKey)
+      .then(storedNotificationId, (error: unknown) => {
+        log(`Can't read ${kLastNotificationIdKey} ${errorText(error)}`);
+        return undefined;
+      })
+      .then((last) => {
+        this.lastNotificationId ??= last ?? clockSeed();
+      });
+    return this.loadingNotificationIds;
+  }
+
+  /** An id no earlier notification of this or an earlier launch has had (until the int32 range wraps). */
+  private nextNotificationId(): number {
+    const last = this.lastNotificationId ?? clockSeed();
+    const id = last >= kMaxNotificationId ? 1 : last + 1;
+    this.lastNotificationId = id;
+    AsyncStorage.setItem(kLastNotificationIdKey, String(id)).catch((error: unknown) =>
+      log(`Can't save ${kLastNotificationIdKey} ${errorText(error)}`),
+    );
+    return id;
+  }
+
   private showInFront(message: PushMessage): void {
     const part = message.notification;
     if (!part) return;
@@ -161,7 +214,7 @@ export class FirebaseMessagingHandler {
     if (part.android === undefined && this.messaging.systemPresentsForeground) return;
     this.messaging
       .showLocalNotification({
-        id: this.nextNotificationId++,
+        id: this.nextNotificationId(),
         title: part.title,
         body: part.body,
         channelId: this.channel.id,

@@ -168,6 +168,32 @@ describe('initAfterLoginSettings', () => {
     expect(init.patternNames?.map((p) => p.name)).toEqual(['Flag']);
   });
 
+  it.each([
+    ['fails', (fake: FakePushMessaging) => (fake.tokenFailure = new Error('Firebase unreachable'))],
+    ['gives no token', (fake: FakePushMessaging) => (fake.token = undefined)],
+  ])('goes on without a registration token when the push layer %s', async (_name, fault) => {
+    fault(push);
+    const lines = captureLog();
+    const prefs = await preferences();
+    const init = build();
+    const saved = new FilterSettings({
+      notification: new NotificationSettingsRequest({ notifySignals: false }),
+    });
+
+    await init.initAfterLoginSettings('tok', new UserInfoResponse({ notificationSymbols: saved }));
+
+    expect(uploads.map((u) => u.toJson())).toEqual([
+      { access_token: 'tok', symbols: null, registrationToken: null },
+    ]);
+    expect(prefs.getBool(PrefKeys.isAppFirstLaunch)).toBe(true);
+    expect(init.instruments?.map((i) => i.code)).toEqual(['EURUSD', 'XAUUSD']);
+    expect(init.patternNames?.map((p) => p.name)).toEqual(['Flag']);
+    expect(UserSettings.instance.filterSettingsRequest.notification?.notifySignals).toBe(false);
+    expect(push.topicCalls()).toEqual(['leave:signals', ...fullTopicList]);
+    expect(prefs.getBool(PrefKeys.isSubscribedFcmDevice)).toBe(true);
+    expect(lines).toEqual([expect.stringMatching(/^No push registration token: /)]);
+  });
+
   it('skips the upload while is_sent_fcm_token is stored', async () => {
     await preferences({ [PrefKeys.isSentFcmToken]: false });
     await build().initAfterLoginSettings('tok', withoutSaved);

@@ -1,8 +1,8 @@
-import { config } from '@/constants/config';
-
+import { apiHeaders } from './api-headers';
 import { HttpClient, type OutgoingRequest } from './http-client';
 import { SecureStorage } from './secure-storage';
 
+export { apiHeaders } from './api-headers';
 export { HttpClient } from './http-client';
 export type {
   HttpMethod,
@@ -51,9 +51,7 @@ export class NetworkCommon {
 
   /** Runs just before each request is sent, so the token is the one held at that moment. */
   requestInterceptor(request: OutgoingRequest): OutgoingRequest {
-    request.headers.set('Accept', 'application/json');
-    request.headers.set('Authorization', `Basic ${config.apiBasicCredential}`);
-    request.headers.set('ApiKey', config.apiKey);
+    for (const [name, value] of apiHeaders()) request.headers.set(name, value);
     const token = SecureStorage.instance.secureStorageValueMap();
     if (token !== undefined) request.headers.set('Access-token', token);
     return request;

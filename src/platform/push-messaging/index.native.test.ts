@@ -155,3 +155,10 @@ it('passes topics and the token through', async () => {
   firebase.getToken.mockResolvedValueOnce('');
   expect(await pushMessaging.getToken()).toBeUndefined();
 });
+
+it('a token that Firebase cannot give leaves the sign-in token absent', async () => {
+  firebase.getToken.mockRejectedValueOnce(new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE'));
+  await expect(pushMessaging.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  firebase.getToken.mockRejectedValueOnce(new Error('[messaging/unknown] SERVICE_NOT_AVAILABLE'));
+  expect(await handler.fcmToken()).toBeUndefined();
+});

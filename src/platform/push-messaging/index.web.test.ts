@@ -2,86 +2,22 @@
  * @jest-environment node
  */
 // The browser implementation against a small push service on loopback.
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { config } from '@/constants/config';
 import { captureLog } from '@/platform/push-messaging/testing/fake-push-messaging';
+import { nodeFetch, PushStandIn, until } from '@/platform/push-messaging/testing/push-stand-in';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 
-import { memoryStore, type FetchFn, type KeyValueStore } from '../local-service-client';
+import { memoryStore, type KeyValueStore } from '../local-service-client';
 import { InAppBannerStore } from './in-app-banner-store';
-import { createLocalPushMessaging, decodePushMessage, type LocalPushMessaging } from './index.web';
-
-interface Seen {
-  method: string;
-  path: string;
-  authorization?: string;
-  apiKey?: string;
-}
-
-class PushStandIn {
-  readonly seen: Seen[] = [];
-  readonly devices = new Set<string>();
-  readonly streams = new Set<ServerResponse>();
-  topicStatus = 200;
-  private next = 1;
-  private server?: Server;
-
-  async start(): Promise<string> {
-    this.server = createServer((req, res) => this.handle(req, res));
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
-  }
-
-  async stop(): Promise<void> {
-    for (const stream of this.streams) stream.destroy();
-    await new Promise((resolve) => this.server?.close(resolve));
-  }
-
-  publish(text: string): void {
-    for (const stream of this.streams) stream.write(text);
-  }
-
-  dropStreams(): void {
-    for (const stream of this.streams) stream.destroy();
-    this.streams.clear();
-  }
-
-  private handle(req: IncomingMessage, res: ServerResponse): void {
-    const path = req.url ?? '';
-    this.seen.push({
-      method: req.method ?? '',
-      path,
-      authorization: req.headers.authorization,
-      apiKey: req.headers.apikey as string | undefined,
-    });
-    const reply = (status: number, body: unknown) => {
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(body));
-    };
-    if (req.method === 'POST' && path === '/push/v1/devices') {
-      const token = `dev-${this.next++}`;
-      this.devices.add(token);
-      return reply(200, { token });
-    }
-    const topic = /^\/push\/v1\/devices\/([^/]+)\/topics\/([^/]+)$/.exec(path);
-    if (topic) {
-      if (!this.devices.has(decodeURIComponent(topic[1]))) return reply(404, { error: 'unknown device' });
-      return reply(this.topicStatus, {});
-    }
-    const stream = /^\/push\/v1\/devices\/([^/]+)\/stream$/.exec(path);
-    if (stream && req.method === 'GET') {
-      if (!this.devices.has(decodeURIComponent(stream[1]))) return reply(404, { error: 'unknown device' });
-      res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
-      res.write(': open\n\n');
-      this.streams.add(res);
-      req.on('close', () => this.streams.delete(res));
-      return;
-    }
-    reply(404, {});
-  }
-}
+import {
+  createLocalPushMessaging,
+  decodePushMessage,
+  kDeviceSecretKey,
+  kDeviceTokenKey,
+  kMaxTopicChanges,
+  type LocalPushMessaging,
+  type LocalPushOptions,
+} from './index.web';
 
 const event = (body: unknown) => `data: ${JSON.stringify(body)}\n\n`;
 const signalEvent = {
@@ -89,14 +25,8 @@ const signalEvent = {
   notification: { title: 'New signal', body: 'EURUSD Buy' },
   data: { module: 'signals', ticket: 'T-9', id: '42' },
 };
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  if (!condition()) throw new Error('condition not reached');
-}
-
-// The Expo preset swaps in its native-module fetch, which has no network under Jest; Node's own stays here.
-const nodeFetch = (globalThis as { originalfetch?: FetchFn }).originalfetch;
+const join = (topic: string) => ({ topic, subscribe: true });
+const leave = (topic: string) => ({ topic, subscribe: false });
 
 let service: PushStandIn;
 let baseUrl: string;
@@ -104,7 +34,7 @@ let storage: KeyValueStore;
 let banner: InAppBannerStore;
 const opened: LocalPushMessaging[] = [];
 
-function push(): LocalPushMessaging {
+function push(options: Partial<LocalPushOptions> = {}): LocalPushMessaging {
   const messaging = createLocalPushMessaging({
     baseUrl,
     fetchFn: nodeFetch,
@@ -112,9 +42,15 @@ function push(): LocalPushMessaging {
     banner,
     retryMs: 10,
     maxRetryMs: 40,
+    ...options,
   });
   opened.push(messaging);
   return messaging;
+}
+
+/** The topic-change requests' bodies, in order. */
+function batches(): unknown[] {
+  return service.seen.filter((s) => s.path.endsWith('/topics')).map((s) => s.body);
 }
 
 beforeEach(async () => {
@@ -130,7 +66,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-it('registers the device once and keeps it across a reload', async () => {
+it('registers the device once and keeps token and secret across a reload', async () => {
   const first = push();
   const [a, b] = await Promise.all([first.getToken(), first.getToken()]);
   const afterReload = await push().getToken();
@@ -142,37 +78,127 @@ it('registers the device once and keeps it across a reload', async () => {
       path: '/push/v1/devices',
       authorization: `Basic ${config.apiBasicCredential}`,
       apiKey: config.apiKey,
+      body: {},
     },
   ]);
-});
-
-it('joins and leaves topics with their names encoded into the path', async () => {
-  const messaging = push();
-  await messaging.subscribeToTopic('t_eurusd');
-  await messaging.unsubscribeFromTopic('t_a/../b?c');
-  expect(service.seen.slice(1).map((s) => `${s.method} ${s.path}`)).toEqual([
-    'POST /push/v1/devices/dev-1/topics/t_eurusd',
-    'DELETE /push/v1/devices/dev-1/topics/t_a%2F..%2Fb%3Fc',
+  expect([storage.getItem(kDeviceTokenKey), storage.getItem(kDeviceSecretKey)]).toEqual([
+    'dev-1',
+    'secret-dev-1',
   ]);
 });
 
-it('registers again when the service has forgotten the device', async () => {
+it('sends the topic changes of one burst as one request, in order, with the device secret', async () => {
   const messaging = push();
   await messaging.getToken();
-  service.devices.clear();
-  await messaging.subscribeToTopic('signals');
-  expect(service.seen.map((s) => `${s.method} ${s.path}`)).toEqual([
-    'POST /push/v1/devices',
-    'POST /push/v1/devices/dev-1/topics/signals',
-    'POST /push/v1/devices',
-    'POST /push/v1/devices/dev-2/topics/signals',
+  const odd = 't_a/../b?c';
+  await Promise.all([
+    messaging.unsubscribeFromTopic('pods'),
+    messaging.subscribeToTopic('t_eurusd'),
+    messaging.subscribeToTopic(odd),
   ]);
+  await messaging.unsubscribeFromTopic('t_eurusd');
+
+  expect(service.lines().slice(1)).toEqual([
+    'POST /push/v1/devices/dev-1/topics',
+    'POST /push/v1/devices/dev-1/topics',
+  ]);
+  expect(service.seen.slice(1).map((s) => s.deviceSecret)).toEqual(['secret-dev-1', 'secret-dev-1']);
+  expect(batches()).toEqual([
+    { changes: [leave('pods'), join('t_eurusd'), join(odd)] },
+    { changes: [leave('t_eurusd')] },
+  ]);
+  expect([...(service.topics.get('dev-1') ?? [])]).toEqual([odd]);
+});
+
+it(`splits a burst of more than ${kMaxTopicChanges} changes, keeping their order`, async () => {
+  const messaging = push();
+  const topics = Array.from({ length: kMaxTopicChanges + 2 }, (_, i) => `t_${i}`);
+  await Promise.all(topics.map((topic) => messaging.subscribeToTopic(topic)));
+
+  const sent = batches() as { changes: { topic: string }[] }[];
+  expect(sent.map((b) => b.changes.length)).toEqual([kMaxTopicChanges, 2]);
+  expect(sent.flatMap((b) => b.changes.map((c) => c.topic))).toEqual(topics);
+});
+
+it.each([
+  ['has forgotten the device (404)', () => service.devices.clear()],
+  ['no longer takes the stored secret (403)', () => storage.setItem(kDeviceSecretKey, 'someone-else')],
+])('registers again, once, when the service %s', async (_name, fault) => {
+  const messaging = push();
+  await messaging.getToken();
+  fault();
+  await messaging.subscribeToTopic('signals');
+
+  expect(service.lines()).toEqual([
+    'POST /push/v1/devices',
+    'POST /push/v1/devices/dev-1/topics',
+    'POST /push/v1/devices',
+    'POST /push/v1/devices/dev-2/topics',
+  ]);
+  expect(storage.getItem(kDeviceSecretKey)).toBe('secret-dev-2');
   expect(await push().getToken()).toBe('dev-2');
 });
 
-it('rejects a refused topic request', async () => {
-  service.topicStatus = 500;
-  await expect(push().subscribeToTopic('pods')).rejects.toThrow('Topic subscription failed (500)');
+it('gives up after one new registration that is refused too', async () => {
+  const messaging = push();
+  await messaging.getToken();
+  service.topicStatus = 403;
+  storage.setItem(kDeviceSecretKey, 'stale');
+  service.devices.set('dev-1', 'other');
+
+  await expect(messaging.subscribeToTopic('pods')).rejects.toThrow('Topic changes refused (403)');
+  expect(service.lines().filter((line) => line === 'POST /push/v1/devices')).toHaveLength(2);
+});
+
+it('rejects every caller of a refused batch, and the handler logs each one', async () => {
+  const lines = captureLog();
+  const messaging = push();
+  const handler = FirebaseMessagingHandler.resetForTesting(messaging);
+  await messaging.getToken();
+  service.topicStatus = 400;
+
+  const outcomes = await Promise.allSettled([
+    messaging.subscribeToTopic('t_eurusd'),
+    messaging.unsubscribeFromTopic('pods'),
+  ]);
+  await Promise.all([handler.subscribeToTopic('signals'), handler.unsubscribeFromTopic('patterns')]);
+
+  expect(outcomes.map((o) => o.status === 'rejected' && String(o.reason))).toEqual([
+    'Error: Topic changes refused (400)',
+    'Error: Topic changes refused (400)',
+  ]);
+  expect(lines).toEqual([
+    'error: Error: Topic changes refused (400)',
+    'error: Error: Topic changes refused (400)',
+  ]);
+  expect(batches()).toHaveLength(2);
+});
+
+describe('a server without the push stand-in', () => {
+  it.each([
+    ['answers 404', 'absent', /answered 404/],
+    ['answers with a page that is not JSON', 'not-json', /answered 200/],
+    ['gives no secret (older service)', 'no-secret', /answered 200/],
+    ['drops the connection', 'drop', /registration failed/],
+  ] as const)('that %s: one probe, then topics and the stream stay quiet', async (_name, mode, reason) => {
+    const lines = captureLog();
+    service.registration = mode;
+    const messaging = push();
+    const handler = FirebaseMessagingHandler.resetForTesting(messaging);
+
+    expect(await handler.fcmToken()).toBeUndefined();
+    await handler.watchNotifications(jest.fn());
+    await Promise.all(['t_eurusd', 'pods', 'signals'].map((topic) => handler.subscribeToTopic(topic)));
+    await handler.leaveTopicOrThrow('pods');
+    expect(await handler.fcmToken()).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+
+    expect(service.lines()).toEqual(['POST /push/v1/devices']);
+    expect(storage.getItem(kDeviceTokenKey)).toBeNull();
+    const unavailable = lines.filter((line) => line.startsWith('Push messaging is unavailable'));
+    expect(unavailable).toEqual([expect.stringMatching(reason)]);
+    expect(lines.filter((line) => line.startsWith('error'))).toEqual([]);
+  });
 });
 
 it('delivers stream messages, skips bad events and reconnects after a drop', async () => {
@@ -180,6 +206,10 @@ it('delivers stream messages, skips bad events and reconnects after a drop', asy
   const received: unknown[] = [];
   const stop = messaging.onMessage((message) => received.push(message));
   await until(() => service.streams.size === 1);
+  expect(service.seen.at(-1)).toMatchObject({
+    path: '/push/v1/devices/dev-1/stream',
+    deviceSecret: 'secret-dev-1',
+  });
 
   service.publish('data: not json\n\n' + event([1, 2]) + event(signalEvent));
   await until(() => received.length === 1);
@@ -194,6 +224,19 @@ it('delivers stream messages, skips bad events and reconnects after a drop', asy
   await until(() => service.streams.size === 0);
 });
 
+it('opens the stream under a new registration when the stored one is refused', async () => {
+  storage.setItem(kDeviceTokenKey, 'dev-9');
+  storage.setItem(kDeviceSecretKey, 'not-ours');
+  service.devices.set('dev-9', 'the-owner');
+  push().onMessage(() => undefined);
+  await until(() => service.streams.size === 1);
+  expect(service.lines()).toEqual([
+    'GET /push/v1/devices/dev-9/stream',
+    'POST /push/v1/devices',
+    'GET /push/v1/devices/dev-1/stream',
+  ]);
+});
+
 it('waits only the first pause again after a connection that was accepted and then dropped', async () => {
   // Pauses between connections are multiples of an unusual first pause: record them and take them at once.
   const first = 1234;
@@ -204,14 +247,7 @@ it('waits only the first pause again after a connection that was accepted and th
     if (pause) pauses.push(ms);
     return realSetTimeout(fn, pause ? 0 : ms);
   }) as typeof setTimeout);
-  const messaging = createLocalPushMessaging({
-    baseUrl,
-    fetchFn: nodeFetch,
-    storage,
-    banner,
-    retryMs: first,
-  });
-  opened.push(messaging);
+  const messaging = push({ retryMs: first, maxRetryMs: undefined });
   messaging.onMessage(() => undefined);
   await until(() => service.streams.size === 1);
 

@@ -1,11 +1,15 @@
 // Browser build and tests: the local service's push stand-in. The device registers once per browser
-// session, topics are joined and left over HTTP, and messages arrive on a server-sent event stream.
+// session, topic changes go over HTTP in batches, and messages arrive on a server-sent event stream.
+// Where the server has no stand-in (the first registration fails), push is off for the launch.
+import { isJsonObject } from '@/models/json-reader';
+import { errorText, log } from '@/utils/log';
+
 import {
-  isRecord,
   LocalServiceClient,
   sessionStore,
   type KeyValueStore,
   type LocalServiceOptions,
+  type ServiceReply,
 } from '../local-service-client';
 import { inAppBanner, type InAppBannerStore } from './in-app-banner-store';
 import { SseParser } from './sse-parser';
@@ -22,7 +26,12 @@ import type {
 
 export type * from './types';
 
-const TOKEN_KEY = 'qv_push_device';
+/** Session-store keys of this device's registration; the journeys read the token. */
+export const kDeviceTokenKey = 'qv_push_device';
+export const kDeviceSecretKey = 'qv_push_secret';
+/** The most topic changes one request may carry. */
+export const kMaxTopicChanges = 1000;
+const kRequestTimeoutMs = 15000;
 
 export interface LocalPushOptions extends LocalServiceOptions {
   storage?: KeyValueStore;
@@ -30,6 +39,8 @@ export interface LocalPushOptions extends LocalServiceOptions {
   /** First wait before reconnecting the stream; doubles up to `maxRetryMs`. */
   retryMs?: number;
   maxRetryMs?: number;
+  /** Registration and topic requests are given up after this long. */
+  requestTimeoutMs?: number;
 }
 
 /** Reads one stream event; anything that is not a message object gives undefined. */
@@ -40,12 +51,12 @@ export function decodePushMessage(text: string): PushMessage | undefined {
   } catch {
     return undefined;
   }
-  if (!isRecord(json)) return undefined;
+  if (!isJsonObject(json)) return undefined;
   const data = json.data === undefined || json.data === null ? {} : json.data;
-  if (!isRecord(data)) return undefined;
+  if (!isJsonObject(data)) return undefined;
   const message: PushMessage = { data: { ...data } };
   if (typeof json.messageId === 'string') message.messageId = json.messageId;
-  if (isRecord(json.notification)) {
+  if (isJsonObject(json.notification)) {
     message.notification = {};
     if (typeof json.notification.title === 'string') message.notification.title = json.notification.title;
     if (typeof json.notification.body === 'string') message.notification.body = json.notification.body;
@@ -53,11 +64,45 @@ export function decodePushMessage(text: string): PushMessage | undefined {
   return message;
 }
 
-class UnknownDevice extends Error {
-  constructor() {
-    super('The push service no longer knows this device');
-    this.name = 'UnknownDevice';
+interface Registration {
+  token: string;
+  secret: string;
+}
+
+function readRegistration(reply: ServiceReply): Registration | undefined {
+  if (reply.status !== 200 && reply.status !== 201) return undefined;
+  if (!isJsonObject(reply.body)) return undefined;
+  const { token, secret } = reply.body;
+  if (typeof token !== 'string' || token === '' || typeof secret !== 'string' || secret === '') {
+    return undefined;
   }
+  return { token, secret };
+}
+
+/** A device call answered 404 (unknown device) or 403 (the secret is not this registration's). */
+function registrationRejected(status: number): boolean {
+  return status === 403 || status === 404;
+}
+
+export class PushUnavailableError extends Error {
+  constructor(reason: string) {
+    super(`Push messaging is unavailable for this launch: ${reason}`);
+    this.name = 'PushUnavailableError';
+  }
+}
+
+class RejectedRegistration extends Error {
+  constructor(status: number) {
+    super(`The push service refused this device (${status})`);
+    this.name = 'RejectedRegistration';
+  }
+}
+
+interface QueuedChange {
+  topic: string;
+  subscribe: boolean;
+  resolve: () => void;
+  reject: (error: unknown) => void;
 }
 
 function wait(ms: number, signal: AbortSignal): Promise<void> {
@@ -80,10 +125,17 @@ export class LocalPushMessaging implements PushMessaging {
   private readonly banner: InAppBannerStore;
   private readonly retryMs: number;
   private readonly maxRetryMs: number;
+  private readonly requestTimeoutMs: number;
   private readonly messageListeners = new Set<PushMessageListener>();
   private readonly openedListeners = new Set<PushMessageListener>();
-  private registering?: Promise<string>;
+  private registering?: Promise<Registration | undefined>;
+  /** Why push is off for this launch; set once, never cleared. */
+  private unavailable?: string;
   private stream?: AbortController;
+  private queue: QueuedChange[] = [];
+  private flushTimer?: ReturnType<typeof setTimeout>;
+  /** Batches go out one after another, so that later changes land after earlier ones. */
+  private sending: Promise<void> = Promise.resolve();
 
   constructor(options: LocalPushOptions = {}) {
     this.client = new LocalServiceClient(options);
@@ -91,22 +143,25 @@ export class LocalPushMessaging implements PushMessaging {
     this.banner = options.banner ?? inAppBanner;
     this.retryMs = options.retryMs ?? 1000;
     this.maxRetryMs = options.maxRetryMs ?? 30000;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? kRequestTimeoutMs;
   }
 
   async initialize(): Promise<void> {
-    // Nothing to set up: the device registers when a token or a topic is first needed.
+    // Nothing to set up: the device registers when a token, a topic or the stream is first needed.
   }
 
   async getToken(): Promise<string | undefined> {
-    return this.deviceToken();
+    const registration = await this.registration();
+    if (!registration) throw new PushUnavailableError(this.unavailable ?? 'no registration');
+    return registration.token;
   }
 
   subscribeToTopic(topic: string): Promise<void> {
-    return this.topic('POST', topic);
+    return this.change(topic, true);
   }
 
   unsubscribeFromTopic(topic: string): Promise<void> {
-    return this.topic('DELETE', topic);
+    return this.change(topic, false);
   }
 
   onMessage(listener: PushMessageListener): Unsubscribe {
@@ -158,41 +213,105 @@ export class LocalPushMessaging implements PushMessaging {
     this.stopStream();
   }
 
-  private deviceToken(): Promise<string> {
-    const stored = this.storage.getItem(TOKEN_KEY);
-    if (stored) return Promise.resolve(stored);
+  /** This device's registration, registering when none is stored; undefined once push is off. */
+  private registration(): Promise<Registration | undefined> {
+    if (this.unavailable !== undefined) return Promise.resolve(undefined);
+    const token = this.storage.getItem(kDeviceTokenKey);
+    const secret = this.storage.getItem(kDeviceSecretKey);
+    if (token && secret) return Promise.resolve({ token, secret });
     this.registering ??= this.register().finally(() => {
       this.registering = undefined;
     });
     return this.registering;
   }
 
-  private async register(): Promise<string> {
-    const reply = await this.client.request('POST', '/push/v1/devices', {});
-    const token = isRecord(reply.body) ? reply.body.token : undefined;
-    if (reply.status !== 200 && reply.status !== 201)
-      throw new Error(`Device registration failed (${reply.status})`);
-    if (typeof token !== 'string' || token === '') throw new Error('Device registration gave no token');
-    this.storage.setItem(TOKEN_KEY, token);
-    return token;
+  /** Also the probe: a server without the stand-in fails it, and push stays off for the launch. */
+  private async register(): Promise<Registration | undefined> {
+    this.forget();
+    let reason: string;
+    try {
+      const reply = await this.client.request(
+        'POST',
+        '/push/v1/devices',
+        {},
+        { timeoutMs: this.requestTimeoutMs },
+      );
+      const registration = readRegistration(reply);
+      if (registration) {
+        this.storage.setItem(kDeviceTokenKey, registration.token);
+        this.storage.setItem(kDeviceSecretKey, registration.secret);
+        return registration;
+      }
+      reason = `device registration answered ${reply.status} without a token and secret`;
+    } catch (error) {
+      reason = `device registration failed (${errorText(error)})`;
+    }
+    this.unavailable = reason;
+    log(`Push messaging is unavailable for this launch: ${reason}`);
+    return undefined;
   }
 
-  private forget(token: string): void {
-    if (this.storage.getItem(TOKEN_KEY) === token) this.storage.removeItem(TOKEN_KEY);
+  /** Drops the stored registration, or only `registration` when given and still the stored one. */
+  private forget(registration?: Registration): void {
+    if (registration && this.storage.getItem(kDeviceTokenKey) !== registration.token) return;
+    this.storage.removeItem(kDeviceTokenKey);
+    this.storage.removeItem(kDeviceSecretKey);
   }
 
-  private async topic(method: 'POST' | 'DELETE', topic: string): Promise<void> {
+  private deviceHeaders(registration: Registration): Record<string, string> {
+    return { 'Device-Secret': registration.secret };
+  }
+
+  private devicePath(registration: Registration, rest: string): string {
+    return `/push/v1/devices/${encodeURIComponent(registration.token)}/${rest}`;
+  }
+
+  /** Queues one change; the changes made in the same turn go out as one request. */
+  private change(topic: string, subscribe: boolean): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.queue.push({ topic, subscribe, resolve, reject });
+      this.flushTimer ??= setTimeout(() => this.flush(), 0);
+    });
+  }
+
+  private flush(): void {
+    this.flushTimer = undefined;
+    const burst = this.queue.splice(0);
+    for (let start = 0; start < burst.length; start += kMaxTopicChanges) {
+      const batch = burst.slice(start, start + kMaxTopicChanges);
+      this.sending = this.sending.then(() => this.settle(batch));
+    }
+  }
+
+  /** Every caller in the batch learns the batch's outcome. */
+  private async settle(batch: QueuedChange[]): Promise<void> {
+    try {
+      await this.sendChanges(batch.map(({ topic, subscribe }) => ({ topic, subscribe })));
+    } catch (error) {
+      for (const change of batch) change.reject(error);
+      return;
+    }
+    for (const change of batch) change.resolve();
+  }
+
+  private async sendChanges(changes: { topic: string; subscribe: boolean }[]): Promise<void> {
     for (let attempt = 0; ; attempt++) {
-      const token = await this.deviceToken();
-      const path = `/push/v1/devices/${encodeURIComponent(token)}/topics/${encodeURIComponent(topic)}`;
-      const reply = await this.client.request(method, path);
-      if (reply.status === 404 && attempt === 0) {
-        // The service was reset since this device registered: register again and retry once.
-        this.forget(token);
+      const registration = await this.registration();
+      // Push is off for this launch: there is nothing to change.
+      if (!registration) return;
+      const reply = await this.client.request(
+        'POST',
+        this.devicePath(registration, 'topics'),
+        { changes },
+        { headers: this.deviceHeaders(registration), timeoutMs: this.requestTimeoutMs },
+      );
+      if (registrationRejected(reply.status) && attempt === 0) {
+        // The service was reset, or the stored registration is not ours: register again, retry once.
+        this.forget(registration);
         continue;
       }
       if (reply.status < 200 || reply.status >= 300) {
-        throw new Error(`Topic ${method === 'POST' ? 'subscription' : 'removal'} failed (${reply.status})`);
+        throw new Error(`Topic changes refused (${reply.status})`);
       }
       return;
     }
@@ -213,9 +332,12 @@ export class LocalPushMessaging implements PushMessaging {
   private async runStream(signal: AbortSignal): Promise<void> {
     let delay = this.retryMs;
     while (!signal.aborted) {
+      const registration = await this.registration();
+      // Without push for this launch the stream is never opened.
+      if (!registration || signal.aborted) return;
       try {
         // Once the service accepts a connection, the next pause starts short again, however it ends.
-        await this.readStream(signal, () => {
+        await this.readStream(registration, signal, () => {
           delay = this.retryMs;
         });
       } catch {
@@ -228,16 +350,20 @@ export class LocalPushMessaging implements PushMessaging {
   }
 
   /** Reads one connection until it ends; `onAccepted` runs when the service has accepted it. */
-  private async readStream(signal: AbortSignal, onAccepted: () => void): Promise<void> {
-    const token = await this.deviceToken();
-    const response = await this.client.open(`/push/v1/devices/${encodeURIComponent(token)}/stream`, {
+  private async readStream(
+    registration: Registration,
+    signal: AbortSignal,
+    onAccepted: () => void,
+  ): Promise<void> {
+    const response = await this.client.open(this.devicePath(registration, 'stream'), {
       method: 'GET',
-      headers: this.client.headers({ Accept: 'text/event-stream' }),
+      headers: this.client.headers({ Accept: 'text/event-stream', ...this.deviceHeaders(registration) }),
       signal,
     });
-    if (response.status === 404) {
-      this.forget(token);
-      throw new UnknownDevice();
+    if (registrationRejected(response.status)) {
+      // The next connection registers again.
+      this.forget(registration);
+      throw new RejectedRegistration(response.status);
     }
     if (!response.ok || !response.body) throw new Error(`Message stream refused (${response.status})`);
     onAccepted();

@@ -17,6 +17,8 @@ export class FakePushMessaging implements PushMessaging {
   readonly shown: LocalNotification[] = [];
   readonly channels: AndroidChannel[] = [];
   token: string | undefined = 'device-token-1';
+  /** When set, asking for the token fails with it. */
+  tokenFailure: Error | undefined;
   initialMessage: PushMessage | undefined;
   backgroundHandler?: (message: PushMessage) => Promise<void>;
   /** Topic requests for these names are refused. */
@@ -33,6 +35,7 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   async getToken(): Promise<string | undefined> {
+    if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
   }
 
