@@ -180,10 +180,11 @@ describe('a server without the push stand-in', () => {
     ['answers with a page that is not JSON', 'not-json', /answered 200/],
     ['gives no secret (older service)', 'no-secret', /answered 200/],
     ['drops the connection', 'drop', /registration failed/],
+    ['never answers', 'hang', /RequestTimeoutError/],
   ] as const)('that %s: one probe, then topics and the stream stay quiet', async (_name, mode, reason) => {
     const lines = captureLog();
     service.registration = mode;
-    const messaging = push();
+    const messaging = push({ requestTimeoutMs: 100 });
     const handler = FirebaseMessagingHandler.resetForTesting(messaging);
 
     expect(await handler.fcmToken()).toBeUndefined();

@@ -15,7 +15,7 @@ export interface SeenRequest {
 }
 
 /** How registration answers: as the stand-in does, or as a server without it / an older one. */
-export type RegistrationMode = 'ok' | 'absent' | 'not-json' | 'no-secret' | 'drop';
+export type RegistrationMode = 'ok' | 'absent' | 'not-json' | 'no-secret' | 'drop' | 'hang';
 
 // The Expo preset swaps in its native-module fetch, which has no network under Jest; Node's own stays here.
 export const nodeFetch = (globalThis as { originalfetch?: FetchFn }).originalfetch;
@@ -94,6 +94,8 @@ export class PushStandIn {
           return;
         case 'drop':
           req.socket.destroy();
+          return;
+        case 'hang':
           return;
         default: {
           const token = `dev-${this.next++}`;
