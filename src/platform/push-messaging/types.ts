@@ -56,7 +56,9 @@ export interface PushMessaging {
    */
   readonly systemPresentsForeground: boolean;
   initialize(): Promise<void>;
+  /** Rejects when the service cannot give one (unreachable, refused, not available here). */
   getToken(): Promise<string | undefined>;
+  /** One topic per call; an implementation may send the calls of one turn together. */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   onMessage(listener: PushMessageListener): Unsubscribe;
