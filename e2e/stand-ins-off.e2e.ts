@@ -13,8 +13,8 @@ import { restartService } from './support/service';
 
 const demo = e2eDemoAccount;
 
-/** The app may ask once whether push exists (a launch, a sign-in); never once per topic. */
-const kMaxPushProbes = 3;
+/** The app may ask whether push exists at a launch and at a sign-in; never once per topic. */
+const kMaxPushProbes = 2;
 
 /** What the browser logs for the probe's 404; nothing else may show as an error. */
 const kProbeNotFound = /status of 404 .*\/push\/v1\//;
