@@ -2,6 +2,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
@@ -10,6 +11,12 @@ config.transformer = {
     ...(config.transformer.minifierConfig ?? {}),
     keep_classnames: true,
     keep_fnames: true,
+  },
+  // A module runs when it is first used rather than when the bundle starts, so start-up only pays for
+  // what the first screen needs.
+  getTransformOptions: async (...args) => {
+    const options = (await defaultTransformOptions?.(...args)) ?? {};
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
   },
 };
 config.resolver = {
