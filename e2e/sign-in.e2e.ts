@@ -11,8 +11,8 @@ import { saveScreen } from './support/screens';
 
 const demo = e2eDemoAccount;
 
-/** A sign-in joins every topic in one go or two: a handful of push requests at most, not one per topic. */
-const kMaxPushRequests = 6;
+/** Registration, the message stream and one or two batches of topics: never one request per topic. */
+const kMaxPushRequests = 4;
 
 test.describe('sign-in refusals', () => {
   for (const { what, email, password, message, asks } of [
