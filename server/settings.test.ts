@@ -12,7 +12,9 @@ import {
 /** The fallback the app's build settings give a variable (the bundler-only module cannot load in Node). */
 function appDefault(variable: string): string | undefined {
   const source = fs.readFileSync(path.join(__dirname, '..', 'src', 'constants', 'config.ts'), 'utf8');
-  return new RegExp(`process\\.env\\.${variable},\\s*'([^']*)'`).exec(source)?.[1];
+  // Either written out as the fallback of its read, or named in the table of development values.
+  const inline = new RegExp(`process\\.env\\.${variable},\\s*'([^']*)'`).exec(source)?.[1];
+  return inline ?? new RegExp(`${variable}: '([^']*)'`).exec(source)?.[1];
 }
 
 describe('settings', () => {
