@@ -68,18 +68,3 @@ export async function apiGet<T>(
   if (!res.ok) throw new AdminError(`GET ${path}: HTTP ${res.status}`);
   return (await res.json()) as { status_code: number; message: string | null; results: T };
 }
-
-/** Polls `read` until `done` holds for what it gives; returns the last value read either way. */
-export async function pollUntil<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  ms = 10_000,
-): Promise<T> {
-  const until = Date.now() + ms;
-  let value = await read();
-  while (!done(value) && Date.now() < until) {
-    await new Promise((r) => setTimeout(r, 200));
-    value = await read();
-  }
-  return value;
-}
