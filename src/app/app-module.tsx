@@ -5,44 +5,62 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { lazyScreen, whenIdle, type LazyScreen } from '@/navigation/lazy-screen';
 import { useNavigator, type AppNavigator } from '@/navigation/navigator';
 import type { AppRoute, RootParamList, RouteTransition } from '@/navigation/routes';
 
 import { Initialization } from './initialization/view/initialization';
-import { OnBoarding } from './onboarding/view/on-boarding';
-import { ScreenController } from './screen-controller/view/screen-controller';
-import { TabPlaceholder } from './screen-controller/view/tab-placeholder';
-import { SignIn } from './sign-in/view/sign-in';
 
 export interface RouteEntry {
-  /** Builds a new instance for each visit; the screen reads its argument with `useRouteArgument`. */
-  screen: ComponentType;
+  /**
+   * Builds a new instance for each visit; the screen reads its argument with `useRouteArgument`.
+   * Every screen but the first loads its code on demand (`lazyScreen`), so a start loads only what it shows.
+   */
+  screen: ComponentType | LazyScreen;
   transition: RouteTransition;
+  /** Where the first screen often leads: its code loads once the first screen is shown. */
+  preload?: true;
 }
 
 /** Stands in for a routed page whose screen is not built yet: its title and a way back. */
 function placeholder(
   titleKey: string,
   leave: (navigator: AppNavigator) => void = (n) => n.back(),
-): ComponentType {
-  return function Placeholder() {
-    const navigator = useNavigator();
-    return <TabPlaceholder titleKey={titleKey} onBack={() => leave(navigator)} />;
-  };
+): LazyScreen {
+  return lazyScreen(
+    () => import('./screen-controller/view/tab-placeholder'),
+    ({ TabPlaceholder }) =>
+      function Placeholder() {
+        const navigator = useNavigator();
+        return <TabPlaceholder titleKey={titleKey} onBack={() => leave(navigator)} />;
+      },
+  );
 }
 
 /** The route table: one entry per path. */
 export const kRouteTable: Readonly<Record<AppRoute, RouteEntry>> = Object.freeze({
   '/': { screen: Initialization, transition: 'default' },
-  '/onBoarding': { screen: OnBoarding, transition: 'none' },
-  '/signIn': { screen: SignIn, transition: 'none' },
+  '/onBoarding': {
+    screen: lazyScreen(() => import('./onboarding/view/on-boarding'), (m) => m.OnBoarding),
+    transition: 'none',
+    preload: true,
+  },
+  '/signIn': {
+    screen: lazyScreen(() => import('./sign-in/view/sign-in'), (m) => m.SignIn),
+    transition: 'none',
+    preload: true,
+  },
   '/signUp': { screen: placeholder('sign_up_sc.sign_up', (n) => n.goTo('/signIn')), transition: 'none' },
   '/verifyPhone': { screen: placeholder('phone_authentication_sc.phone_verification'), transition: 'none' },
   '/forgetPassword': { screen: placeholder('forget_password_sc.forgot_your_password'), transition: 'none' },
-  '/home': { screen: ScreenController, transition: 'none' },
+  '/home': {
+    screen: lazyScreen(() => import('./screen-controller/view/screen-controller'), (m) => m.ScreenController),
+    transition: 'none',
+    preload: true,
+  },
   '/signals': { screen: placeholder('signals_sc.signals'), transition: 'default' },
   '/settings': { screen: placeholder('settings_sc.settings'), transition: 'default' },
   '/chartDetails': { screen: placeholder('app_data.chart'), transition: 'slide_from_right' },
@@ -50,6 +68,14 @@ export const kRouteTable: Readonly<Record<AppRoute, RouteEntry>> = Object.freeze
 });
 
 export const kRoutes = Object.keys(kRouteTable) as AppRoute[];
+
+/** Loads the code of the screens marked `preload`; resolves when all are there. */
+export function preloadLikelyScreens(): Promise<void> {
+  const pending = kRoutes
+    .map((route) => kRouteTable[route])
+    .flatMap((entry) => (entry.preload && 'preload' in entry.screen ? [entry.screen.preload()] : []));
+  return Promise.all(pending).then(() => undefined);
+}
 
 // The address names the route only: no argument references, and not the tab shown inside "/home".
 function pathState<S extends NavigationState | PartialState<NavigationState>>(state: S): S {
@@ -75,6 +101,9 @@ const Stack = createNativeStackNavigator<RootParamList>();
 
 /** The route table as a navigator; the navigator knows each route by its path. */
 export function AppModule() {
+  // Mounted with the first screen: once it shows, the screens it may lead to load in the background.
+  useEffect(() => whenIdle(() => void preloadLikelyScreens()), []);
+
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
       {kRoutes.map((route) => (

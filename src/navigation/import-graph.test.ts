@@ -39,6 +39,19 @@ function runtimeImportGraph(): Map<string, string[]> {
         imports.push((node.moduleSpecifier as ts.StringLiteral).text);
       }
     });
+    // Modules loaded on demand (`import('...')`) are edges too.
+    const dynamic = (node: ts.Node): void => {
+      if (
+        ts.isCallExpression(node) &&
+        node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+        node.arguments.length > 0 &&
+        ts.isStringLiteralLike(node.arguments[0])
+      ) {
+        imports.push(node.arguments[0].text);
+      }
+      node.forEachChild(dynamic);
+    };
+    dynamic(source);
     const resolved = imports
       .map((name) => ts.resolveModuleName(name, file, parsed.options, host).resolvedModule?.resolvedFileName)
       .filter(
@@ -88,8 +101,13 @@ function cycles(graph: Map<string, string[]>): string[][] {
 describe('import graph', () => {
   const graph = runtimeImportGraph();
 
-  it('sees the screens and the navigation module', () => {
-    expect(graph.get('src/app/app-module.tsx')).toContain('src/app/sign-in/view/sign-in.tsx');
+  it('sees the screens, loaded at once or on demand, and the navigation module', () => {
+    expect(graph.get('src/app/app-module.tsx')).toEqual(
+      expect.arrayContaining([
+        'src/app/initialization/view/initialization.tsx',
+        'src/app/sign-in/view/sign-in.tsx',
+      ]),
+    );
     expect(graph.get('src/app/sign-in/view/sign-in.tsx')).toContain('src/navigation/navigator.ts');
   });
 

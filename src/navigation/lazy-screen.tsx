@@ -1,0 +1,84 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, color } from '@/constants/styles';
+import { errorText, log } from '@/utils/log';
+import { ErrorMessageScreen } from '@/widgets/error-message-screen';
+
+export const kScreenLoadFailed = 'This page could not be loaded.';
+
+/** A routed screen whose code loads on its first visit (or earlier, through `preload`). */
+export interface LazyScreen {
+  (): React.JSX.Element;
+  /** Starts loading the screen's code; resolves once it is there (never rejects). */
+  preload(): Promise<void>;
+}
+
+type Loaded = { screen: ComponentType } | { error: unknown };
+
+/**
+ * The screen `pick` takes from the module `load` imports, loaded when first shown or preloaded.
+ * Until it is there the page shows the app's plain background; a failed load shows an error with a
+ * way to try again. Once loaded the screen renders at once, without a frame of background.
+ */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  let loaded: Loaded | undefined;
+  let loading: Promise<Loaded> | undefined;
+
+  const start = (): Promise<Loaded> =>
+    (loading ??= load().then(
+      (module) => (loaded = { screen: pick(module) }),
+      (error: unknown) => {
+        log(`error loading a screen: ${errorText(error)}`);
+        // The next visit (or refresh) tries again.
+        loading = undefined;
+        return { error };
+      },
+    ));
+
+  function Lazy() {
+    const [shown, setShown] = useState(loaded);
+    useEffect(() => {
+      if (shown && 'screen' in shown) return;
+      let live = true;
+      if (!shown) void start().then((next) => live && setShown(next));
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+
+    if (!shown) return <View style={styles.background} />;
+    if ('error' in shown) {
+      return (
+        <View style={styles.background}>
+          <ErrorMessageScreen
+            message={kScreenLoadFailed}
+            onRefresh={() => setShown(undefined)}
+          />
+        </View>
+      );
+    }
+    const Screen = shown.screen;
+    return <Screen />;
+  }
+
+  return Object.assign(Lazy, { preload: () => start().then(() => undefined) });
+}
+
+/** Runs `task` once the page or phone has nothing else to do (soon after the first screen shows). */
+export function whenIdle(task: () => void): () => void {
+  const idle = globalThis as {
+    requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
+    const handle = idle.requestIdleCallback(task, { timeout: 500 });
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: color(Colors.background) },
+});
