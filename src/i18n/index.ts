@@ -5,12 +5,13 @@ import { Platform } from 'react-native';
 
 import { kSupportedLocales, type LanguageCode } from '@/constants/consts';
 import { errorText, log } from '@/utils/log';
-import { isTextDirectionRTL } from '@/utils/util-func';
 
 import ar from '../../assets/localization/ar.json';
 import en from '../../assets/localization/en.json';
 import es from '../../assets/localization/es.json';
 import fr from '../../assets/localization/fr.json';
+
+import { isRtlLanguage, normalizeLanguageCode } from './language-code';
 
 // i18next needs Intl.PluralRules for plural forms (Arabic has six). Hermes lacks it; browsers have it,
 // and the browser bundle leaves the polyfill out.
@@ -37,22 +38,15 @@ export const kTranslations: Readonly<Record<LanguageCode, Record<string, Record<
 
 const kServerWordPrefix = 'app_data.';
 
-// Withdrawn ISO 639 codes some platforms still report.
-const kLegacyCodes: Readonly<Record<string, string>> = { iw: 'he', ji: 'yi', in: 'id' };
-
 export function isSupportedLanguage(code: unknown): code is LanguageCode {
   return typeof code === 'string' && (kSupportedLocales as readonly string[]).includes(code);
 }
 
-/** "ar-EG", "AR_eg" and "ar" all give "ar"; old codes map to their current ones. */
-export function normalizeLanguageCode(code: string): string {
-  const base = code.trim().toLowerCase().split(/[-_]/)[0] ?? '';
-  return kLegacyCodes[base] ?? base;
-}
+export { normalizeLanguageCode };
 
 /** Whether the language (the current one by default) is written right to left. */
 export function isRtl(code?: string): boolean {
-  return isTextDirectionRTL(normalizeLanguageCode(code ?? currentLanguage()));
+  return isRtlLanguage(code ?? currentLanguage());
 }
 
 /** The language the app runs in. */

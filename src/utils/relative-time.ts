@@ -4,6 +4,8 @@ import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
 import { fr } from 'date-fns/locale/fr';
 
+import { normalizeLanguageCode } from '@/i18n/language-code';
+
 type Locale = typeof enUS;
 
 // Wordings by two-letter language code. English is always there; the others are
@@ -18,8 +20,7 @@ export function registerRelativeTimeLocales(): void {
 }
 
 export function relativeTimeLocale(languageCode: string | undefined): Locale {
-  const code = (languageCode ?? '').toLowerCase().split(/[-_]/)[0];
-  return registry.get(code) ?? enUS;
+  return registry.get(normalizeLanguageCode(languageCode)) ?? enUS;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { getI18n, useTranslation } from 'react-i18next';
 
 import { Colors } from '@/constants/styles';
+import { isRtlLanguage } from '@/i18n/language-code';
 import { formatTimeAgo } from '@/utils/relative-time';
 
 /** Moves a number's sign behind it, for numbers shown in right-to-left text: "-12.5%" → "12.5%-". */
@@ -117,29 +118,9 @@ export function isPhoneMatch(text: string): boolean {
   return /^\d{7,15}$/.test(text);
 }
 
-// Languages written right to left (ISO 639-1/-3 codes).
-const kRtlLanguages = new Set([
-  'ar',
-  'arc',
-  'ckb',
-  'dv',
-  'fa',
-  'he',
-  'ks',
-  'ps',
-  'sd',
-  'syr',
-  'ug',
-  'ur',
-  'yi',
-]);
-// Withdrawn codes that some platforms still report.
-const kLegacyLanguageCodes: Record<string, string> = { iw: 'he', ji: 'yi', in: 'id' };
-
 /** True when the language (default: the current one) is written right to left. */
 export function isTextDirectionRTL(languageCode: string | undefined = getI18n()?.language): boolean {
-  const code = (languageCode ?? '').toLowerCase().split(/[-_]/)[0];
-  return kRtlLanguages.has(kLegacyLanguageCodes[code] ?? code);
+  return isRtlLanguage(languageCode);
 }
 
 /** The current UI language and whether it is written right to left; re-renders on a language change. */
