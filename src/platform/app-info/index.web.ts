@@ -1,6 +1,5 @@
 // The browser build reports the version and build number of the app config it was built from.
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 import type { AppVersionInfo, PlatformOS } from './types';
 
@@ -20,6 +19,12 @@ export function platformOS(): PlatformOS {
   return 'web';
 }
 
+type DeviceModule = typeof import('expo-device');
+let device: DeviceModule | undefined;
+
+/** Read from the browser's user agent, which the device module parses as it loads: so only when asked. */
 export function deviceModel(): string | undefined {
-  return Device.modelName ?? undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  device ??= require('expo-device') as DeviceModule;
+  return device.modelName ?? undefined;
 }
