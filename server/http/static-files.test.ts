@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { TestService } from '../testing/test-service';
+import { preferredEncoding, StaticFiles } from './static-files';
 
 let svc: TestService;
 let dir: string;
@@ -106,5 +108,94 @@ describe('web site pages', () => {
     '/site/hasOwnProperty',
   ])('answers 404 for the unknown site page %s', async (p) => {
     expect((await fetch(svc.url + p)).status).toBe(404);
+  });
+});
+
+describe('compressed build files', () => {
+  let build: string;
+  let files: StaticFiles;
+  const bigJs = Buffer.from(
+    Array.from({ length: 800 }, (_, i) => `export const value${i} = ${i * 7};\n`).join(''),
+  );
+  const font = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 31) % 256));
+
+  beforeAll(() => {
+    build = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-packed-'));
+    fs.writeFileSync(path.join(build, 'index.html'), `<!doctype html>${'<p>app</p>'.repeat(200)}`);
+    fs.writeFileSync(path.join(build, 'bundle.js'), bigJs);
+    fs.writeFileSync(path.join(build, 'small.css'), 'body{margin:0}');
+    fs.writeFileSync(path.join(build, 'face.woff2'), font);
+    files = new StaticFiles(build);
+  });
+  afterAll(() => fs.rmSync(build, { recursive: true, force: true }));
+
+  const decode = (encoding: string | undefined, body: string | Buffer): Buffer => {
+    const bytes = Buffer.from(body);
+    if (encoding === 'gzip') return zlib.gunzipSync(bytes);
+    if (encoding === 'br') return zlib.brotliDecompressSync(bytes);
+    return bytes;
+  };
+
+  it.each([
+    ['/bundle.js', 'gzip, deflate', 'gzip', true],
+    ['/bundle.js', 'gzip, deflate, br', 'br', true],
+    ['/bundle.js', undefined, undefined, true],
+    ['/bundle.js', 'gzip;q=0, br;q=0', undefined, true],
+    ['/deep/link', 'gzip', 'gzip', true],
+    ['/small.css', 'gzip, br', undefined, false],
+    ['/face.woff2', 'gzip, br', undefined, false],
+  ])('%s with Accept-Encoding %j is sent as %s', (p, accept, encoding, varies) => {
+    const reply = files.serve(p, false, { 'accept-encoding': accept });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['Content-Encoding']).toBe(encoding);
+    expect(reply.headers.Vary).toBe(varies ? 'Accept-Encoding' : undefined);
+    const file = p === '/deep/link' ? '/index.html' : p;
+    const original = fs.readFileSync(path.join(build, file));
+    if (encoding) expect(reply.body.length).toBeLessThan(original.length);
+    expect(decode(encoding, reply.body).equals(original)).toBe(true);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['GZIP', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=1, gzip;q=1', 'br'],
+    ['*', 'br'],
+    ['br;q=0, *;q=0.1', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    ['', undefined],
+  ])('Accept-Encoding %j prefers %s', (header, expected) => {
+    expect(preferredEncoding(header)).toBe(expected);
+  });
+
+  it('gives each encoding its own tag and answers a matching revalidation with 304', () => {
+    const tags = [undefined, 'gzip', 'br'].map(
+      (accept) => files.serve('/bundle.js', false, { 'accept-encoding': accept }).headers.ETag,
+    );
+    expect(new Set(tags).size).toBe(3);
+    const [plainTag, gzipTag] = tags;
+    const again = files.serve('/bundle.js', false, {
+      'accept-encoding': 'gzip',
+      'if-none-match': `W/${gzipTag}`,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe('');
+    expect(again.headers).toMatchObject({ ETag: gzipTag, Vary: 'Accept-Encoding' });
+    const other = files.serve('/bundle.js', false, { 'accept-encoding': 'gzip', 'if-none-match': plainTag });
+    expect(other.status).toBe(200);
+    expect(other.headers['Content-Encoding']).toBe('gzip');
+  });
+
+  it('compresses a rebuilt file afresh', () => {
+    const file = path.join(build, 'bundle.js');
+    const before = files.serve('/bundle.js', false, { 'accept-encoding': 'gzip' });
+    const rebuilt = Buffer.concat([bigJs, Buffer.from('export const added = 1;\n')]);
+    fs.writeFileSync(file, rebuilt);
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5_000));
+    const after = files.serve('/bundle.js', false, { 'accept-encoding': 'gzip' });
+    expect(after.headers.ETag).not.toBe(before.headers.ETag);
+    expect(zlib.gunzipSync(Buffer.from(after.body)).equals(rebuilt)).toBe(true);
   });
 });
