@@ -121,7 +121,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const send = (req: IncomingMessage, res: ServerResponse, reply: Reply): void => {
     if (res.headersSent || res.destroyed) return;
     const body = bodyBytes(reply);
-    res.writeHead(reply.status, { ...corsFor(req), ...reply.headers, 'Content-Length': String(body.length) });
+    // A 304 has no body, and so no length of one.
+    const length = reply.status === 304 ? {} : { 'Content-Length': String(body.length) };
+    res.writeHead(reply.status, { ...corsFor(req), ...reply.headers, ...length });
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
@@ -268,7 +270,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     }
     if (url.pathname === '/site' || url.pathname.startsWith('/site/')) return site(req, res, url);
     if (method !== 'GET' && method !== 'HEAD') return send(req, res, textReply(405, 'Method not allowed'));
-    send(req, res, files.serve(url.pathname, (header(req, 'accept') ?? '').includes('text/html')));
+    send(req, res, files.serve(url.pathname, (header(req, 'accept') ?? '').includes('text/html'), req.headers));
   };
 
   const server = http.createServer(

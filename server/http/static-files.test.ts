@@ -20,6 +20,7 @@ beforeAll(async () => {
     'console.log(1)',
   );
   fs.writeFileSync(path.join(dist, 'player.wasm'), Buffer.from([0, 97, 115, 109]));
+  fs.writeFileSync(path.join(dist, 'big.js'), 'console.log("a line of the bundle");\n'.repeat(200));
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'outside the build');
   fs.symlinkSync(path.join(dir, 'secret.txt'), path.join(dist, 'link.txt'));
   svc = await TestService.start({ distDir: dist });
@@ -43,7 +44,43 @@ function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
   });
 }
 
+/** A GET with the given headers, its body exactly as it came over the wire. */
+function wireGet(
+  rawPath: string,
+  headers: http.OutgoingHttpHeaders,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  const { hostname, port } = new URL(svc.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, path: rawPath, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('browser build', () => {
+  it('goes out compressed from the running service when the browser accepts it, and revalidates', async () => {
+    const file = fs.readFileSync(path.join(dir, 'dist', 'big.js'));
+    const res = await wireGet('/big.js', { 'Accept-Encoding': 'gzip' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(zlib.gunzipSync(res.body).equals(file)).toBe(true);
+
+    const again = await wireGet('/big.js', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': String(res.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-length']).toBeUndefined();
+    expect(again.body.length).toBe(0);
+  });
+
   it.each([
     ['/', 200, 'text/html', '<title>app</title>'],
     ['/home', 200, 'text/html', '<title>app</title>'],
