@@ -270,7 +270,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     }
     if (url.pathname === '/site' || url.pathname.startsWith('/site/')) return site(req, res, url);
     if (method !== 'GET' && method !== 'HEAD') return send(req, res, textReply(405, 'Method not allowed'));
-    send(req, res, files.serve(url.pathname, (header(req, 'accept') ?? '').includes('text/html'), req.headers));
+    send(
+      req,
+      res,
+      files.serve(url.pathname, (header(req, 'accept') ?? '').includes('text/html'), req.headers),
+    );
   };
 
   const server = http.createServer(

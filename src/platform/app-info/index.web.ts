@@ -19,12 +19,23 @@ export function platformOS(): PlatformOS {
   return 'web';
 }
 
-type DeviceModule = typeof import('expo-device');
-let device: DeviceModule | undefined;
+// An Apple device names its kind; an Android one its model after the system version (and, on old
+// versions, a locale), before the build tag.
+const kAppleDevice = /\((iPhone|iPad|iPod|Macintosh)[;)]/;
+const kAndroidModel =
+  /\bAndroid [^;)]*;(?: [a-z]{2}(?:[-_][a-z]{2})?;)? ((?:[^;()]|\([^;()]*\))+?)(?: Build\/[^;)]*)?[;)]/i;
+const kNoModel = /^(?:Mobile|Tablet|wv|rv:.*)$/;
 
-/** Read from the browser's user agent, which the device module parses as it loads: so only when asked. */
+/** The device model a user agent names, if it names one (desktop browsers but Apple's do not). */
+export function modelFromUserAgent(userAgent: string): string | undefined {
+  const apple = kAppleDevice.exec(userAgent);
+  if (apple) return apple[1];
+  const model = kAndroidModel.exec(userAgent)?.[1];
+  return model === undefined || kNoModel.test(model) ? undefined : model;
+}
+
+/** Read from the browser's user agent when asked, not at start. */
 export function deviceModel(): string | undefined {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  device ??= require('expo-device') as DeviceModule;
-  return device.modelName ?? undefined;
+  const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
+  return typeof agent === 'string' ? modelFromUserAgent(agent) : undefined;
 }
