@@ -8,7 +8,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { lazyScreen, whenIdle, type LazyScreen } from '@/navigation/lazy-screen';
+import { lazyScreen, type LazyScreen } from '@/navigation/lazy-screen';
 import { useNavigator, type AppNavigator } from '@/navigation/navigator';
 import type { AppRoute, RootParamList, RouteTransition } from '@/navigation/routes';
 
@@ -101,8 +101,9 @@ const Stack = createNativeStackNavigator<RootParamList>();
 
 /** The route table as a navigator; the navigator knows each route by its path. */
 export function AppModule() {
-  // Mounted with the first screen: once it shows, the screens it may lead to load in the background.
-  useEffect(() => whenIdle(() => void preloadLikelyScreens()), []);
+  // Mounted with the first screen: once it is committed, the screens it may lead to load in the
+  // background. Not later (once idle): the check often leads on within a frame or two.
+  useEffect(() => void preloadLikelyScreens(), []);
 
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>

@@ -65,20 +65,6 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
   return Object.assign(Lazy, { preload: () => start().then(() => undefined) });
 }
 
-/** Runs `task` once the page or phone has nothing else to do (soon after the first screen shows). */
-export function whenIdle(task: () => void): () => void {
-  const idle = globalThis as {
-    requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
-    cancelIdleCallback?: (handle: number) => void;
-  };
-  if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(task, { timeout: 500 });
-    return () => idle.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
-
 const styles = StyleSheet.create({
   background: { flex: 1, backgroundColor: color(Colors.background) },
 });
