@@ -61,8 +61,8 @@ function failedJourneys(suites, file = '') {
   const out = [];
   for (const suite of suites ?? []) {
     const where = suite.file ?? file;
-    for (const spec of suite.specs ?? []) {
-      if (!spec.ok) out.push(`${where}: ${spec.title}`);
+    for (const entry of suite.specs ?? []) {
+      if (!entry.ok) out.push(`${where}: ${entry.title}`);
     }
     out.push(...failedJourneys(suite.suites, where));
   }
