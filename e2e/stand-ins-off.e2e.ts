@@ -3,12 +3,12 @@
 import type { Response } from '@playwright/test';
 
 import { e2eApiHeaders, e2eBaseUrl, e2eDemoAccount } from './env';
-import { MainPage } from './pages/main-page';
 import { OnboardingPage } from './pages/onboarding-page';
 import { SignInPage } from './pages/sign-in-page';
 import { admin } from './support/admin';
 import { launchApp, relaunchApp, storedToken, trackPaths, trackRequests } from './support/app';
 import { expect, test } from './support/fixtures';
+import { relaunchToMainScreen } from './support/roads';
 import { restartService } from './support/service';
 
 const demo = e2eDemoAccount;
@@ -64,13 +64,7 @@ test.describe('with the service stand-ins off', () => {
     expect(push.length, `push requests: ${push.join(', ')}`).toBeLessThanOrEqual(kMaxPushProbes);
 
     // The upload succeeded, so onboarding is over: a relaunch goes straight to the main screen.
-    const token = await storedToken(page);
-    const paths = trackPaths(page);
-    await relaunchApp(page);
-    await new MainPage(page).expectShown();
-    expect(paths).not.toContain('/onBoarding');
-    expect(paths).not.toContain('/signIn');
-    expect(await storedToken(page)).toBe(token);
+    await relaunchToMainScreen(page, await storedToken(page));
 
     // A new tab keeps the preferences but not the token (it lives in the tab's session storage):
     // sign-in, without onboarding first.

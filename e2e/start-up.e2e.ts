@@ -9,7 +9,7 @@ import { StartUpPage } from './pages/start-up-page';
 import { admin, apiGet } from './support/admin';
 import { kText, pathOf, relaunchApp, storedToken, trackApiCalls, trackPaths } from './support/app';
 import { expect, kDroppedConnectionErrors, test } from './support/fixtures';
-import { freshSignIn } from './support/roads';
+import { freshSignIn, relaunchToMainScreen } from './support/roads';
 import { saveScreen } from './support/screens';
 
 const demo = e2eDemoAccount;
@@ -38,12 +38,7 @@ async function recordLogoTops(page: Page): Promise<() => Promise<number[]>> {
 test.describe('launching again', () => {
   test('goes straight to the main screen with the stored token', async ({ page }) => {
     const token = await freshSignIn(page);
-    const paths = trackPaths(page);
-    await relaunchApp(page);
-    await new MainPage(page).expectShown();
-    expect(paths).not.toContain('/signIn');
-    expect(paths).not.toContain('/onBoarding');
-    expect(await storedToken(page)).toBe(token);
+    await relaunchToMainScreen(page, token);
   });
 
   test('refreshes an expired token on the way and reaches the main screen with the new one', async ({

@@ -14,6 +14,11 @@ export class SignInPage {
     readonly lang: Lang = 'en',
   ) {}
 
+  /** A button by its whole accessible name. */
+  private buttonNamed(name: string) {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
   get heading() {
     return this.page.getByText(tr(this.lang, 'sign_in_sc.sign_in_to_continue'), { exact: true });
   }
@@ -31,29 +36,25 @@ export class SignInPage {
     return this.page.getByTestId('sign-in-email-icon');
   }
   get button() {
-    return this.page.getByRole('button', { name: tr(this.lang, 'sign_in_sc.sign_in'), exact: true });
+    return this.buttonNamed(tr(this.lang, 'sign_in_sc.sign_in'));
   }
   get forgotPassword() {
-    return this.page.getByRole('button', { name: tr(this.lang, 'sign_in_sc.forgot_password'), exact: true });
+    return this.buttonNamed(tr(this.lang, 'sign_in_sc.forgot_password'));
   }
   get signUp() {
-    return this.page.getByRole('button', {
-      name: `${tr(this.lang, 'sign_in_sc.dont_have_account')}${tr(this.lang, 'sign_in_sc.sign_up')}`,
-      exact: true,
-    });
+    return this.buttonNamed(
+      `${tr(this.lang, 'sign_in_sc.dont_have_account')}${tr(this.lang, 'sign_in_sc.sign_up')}`,
+    );
   }
   get whatsApp() {
-    return this.page.getByRole('button', { name: tr(this.lang, 'settings_sc.whatsapp'), exact: true });
+    return this.buttonNamed(tr(this.lang, 'settings_sc.whatsapp'));
   }
   get telegram() {
-    return this.page.getByRole('button', { name: tr(this.lang, 'settings_sc.telegram'), exact: true });
+    return this.buttonNamed(tr(this.lang, 'settings_sc.telegram'));
   }
   /** The language selector, which names the language the app runs in. */
   get language() {
-    return this.page.getByRole('button', {
-      name: `${tr(this.lang, 'settings_sc.change_language')}, ${kLanguageNames[this.lang]}`,
-      exact: true,
-    });
+    return this.buttonNamed(`${tr(this.lang, 'settings_sc.change_language')}, ${kLanguageNames[this.lang]}`);
   }
   toast(message: string) {
     return toast(this.page, message);

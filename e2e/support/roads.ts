@@ -1,10 +1,11 @@
 // Whole roads through the app that many journeys start with.
 import type { Page } from '@playwright/test';
 
+import { MainPage } from '../pages/main-page';
 import { OnboardingPage } from '../pages/onboarding-page';
 import { SignInPage } from '../pages/sign-in-page';
 import { expect } from './fixtures';
-import { launchApp, storedToken, type Lang } from './app';
+import { launchApp, relaunchApp, storedToken, trackPaths, type Lang } from './app';
 
 /** Fresh launch → onboarding → Skip → sign-in. */
 export async function reachSignIn(page: Page, lang: Lang = 'en'): Promise<SignInPage> {
@@ -21,4 +22,14 @@ export async function freshSignIn(page: Page): Promise<string> {
   const token = await storedToken(page);
   expect(token, 'an access token is stored after signing in').toEqual(expect.any(String));
   return token as string;
+}
+
+/** Relaunches a signed-in app: straight to the main screen, past neither onboarding nor sign-in, same token. */
+export async function relaunchToMainScreen(page: Page, token: string | null): Promise<void> {
+  const paths = trackPaths(page);
+  await relaunchApp(page);
+  await new MainPage(page).expectShown();
+  expect(paths).not.toContain('/onBoarding');
+  expect(paths).not.toContain('/signIn');
+  expect(await storedToken(page)).toBe(token);
 }
