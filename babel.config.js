@@ -30,12 +30,31 @@ function noCdnFallback({ types: t, template }) {
   };
 }
 
+// Jest runs the app as CommonJS without VM modules: an `import()` there becomes a deferred require.
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (!t.isImport(path.node.callee)) return;
+        const required = t.callExpression(t.identifier('require'), path.node.arguments);
+        const later = t.arrowFunctionExpression([], required);
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [later]));
+      },
+    },
+  };
+}
+
 const kPlayerFile = /[\\/]@lottiefiles[\\/]dotlottie-(web|react)[\\/]dist[\\/]/;
 
 module.exports = function (api) {
-  api.cache(true);
+  const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     presets: ['babel-preset-expo'],
+    plugins: testing ? [dynamicImportAsRequire] : [],
     overrides: [{ test: (filename) => kPlayerFile.test(filename ?? ''), plugins: [noCdnFallback] }],
   };
 };

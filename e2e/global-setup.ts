@@ -4,12 +4,12 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { e2eBaseUrl, e2eDistDir, e2eRoot, e2eSupportChannel, e2eSupportPhone } from './env';
+import { e2eBaseUrl, e2eDistDir, e2eLane, e2eRoot, e2eSupportChannel, e2eSupportPhone } from './env';
 import { startService } from './support/service';
 
 function build(): void {
   // The bundler keeps its caches under TMPDIR; a private one keeps parallel builds apart.
-  const tmp = join(tmpdir(), 'qv-e2e-build');
+  const tmp = join(tmpdir(), `qv-e2e-build${e2eLane}`);
   mkdirSync(tmp, { recursive: true });
   const result = spawnSync(
     'npx',

@@ -4,7 +4,7 @@ import { delimiter, join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { e2eBaseUrl, e2eReportFile, e2eRoot } from './env';
+import { e2eBaseUrl, e2eLane, e2eReportFile, e2eRoot } from './env';
 
 function chromiumExecutable(): string {
   const chosen = process.env.QV_CHROMIUM;
@@ -35,7 +35,7 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   globalSetup: './global-setup.ts',
   globalTeardown: './global-teardown.ts',
-  outputDir: join(e2eRoot, 'artifacts', 'e2e-output'),
+  outputDir: join(e2eRoot, 'artifacts', `e2e-output${e2eLane}`),
   reporter: [['list'], ['json', { outputFile: e2eReportFile }]],
   use: {
     baseURL: e2eBaseUrl,

@@ -9,7 +9,6 @@ import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { lazyScreen, type LazyScreen } from '@/navigation/lazy-screen';
-import { useNavigator, type AppNavigator } from '@/navigation/navigator';
 import type { AppRoute, RootParamList, RouteTransition } from '@/navigation/routes';
 
 import { Initialization } from './initialization/view/initialization';
@@ -25,46 +24,82 @@ export interface RouteEntry {
   preload?: true;
 }
 
-/** Stands in for a routed page whose screen is not built yet: its title and a way back. */
-function placeholder(
-  titleKey: string,
-  leave: (navigator: AppNavigator) => void = (n) => n.back(),
-): LazyScreen {
-  return lazyScreen(
-    () => import('./screen-controller/view/tab-placeholder'),
-    ({ TabPlaceholder }) =>
-      function Placeholder() {
-        const navigator = useNavigator();
-        return <TabPlaceholder titleKey={titleKey} onBack={() => leave(navigator)} />;
-      },
-  );
-}
-
 /** The route table: one entry per path. */
 export const kRouteTable: Readonly<Record<AppRoute, RouteEntry>> = Object.freeze({
   '/': { screen: Initialization, transition: 'default' },
   '/onBoarding': {
-    screen: lazyScreen(() => import('./onboarding/view/on-boarding'), (m) => m.OnBoarding),
+    screen: lazyScreen(
+      () => import('./onboarding/view/on-boarding'),
+      (m) => m.OnBoarding,
+    ),
     transition: 'none',
     preload: true,
   },
   '/signIn': {
-    screen: lazyScreen(() => import('./sign-in/view/sign-in'), (m) => m.SignIn),
+    screen: lazyScreen(
+      () => import('./sign-in/view/sign-in'),
+      (m) => m.SignIn,
+    ),
     transition: 'none',
     preload: true,
   },
-  '/signUp': { screen: placeholder('sign_up_sc.sign_up', (n) => n.goTo('/signIn')), transition: 'none' },
-  '/verifyPhone': { screen: placeholder('phone_authentication_sc.phone_verification'), transition: 'none' },
-  '/forgetPassword': { screen: placeholder('forget_password_sc.forgot_your_password'), transition: 'none' },
+  '/signUp': {
+    screen: lazyScreen(
+      () => import('./sign-up/view/sign-up'),
+      (m) => m.SignUp,
+    ),
+    transition: 'none',
+  },
+  '/verifyPhone': {
+    screen: lazyScreen(
+      () => import('./phone-authentication/view/phone-authentication'),
+      (m) => m.PhoneAuthentication,
+    ),
+    transition: 'none',
+  },
+  '/forgetPassword': {
+    screen: lazyScreen(
+      () => import('./forget-password/view/forget-password'),
+      (m) => m.ForgetPassword,
+    ),
+    transition: 'none',
+  },
   '/home': {
-    screen: lazyScreen(() => import('./screen-controller/view/screen-controller'), (m) => m.ScreenController),
+    screen: lazyScreen(
+      () => import('./screen-controller/view/screen-controller'),
+      (m) => m.ScreenController,
+    ),
     transition: 'none',
     preload: true,
   },
-  '/signals': { screen: placeholder('signals_sc.signals'), transition: 'default' },
-  '/settings': { screen: placeholder('settings_sc.settings'), transition: 'default' },
-  '/chartDetails': { screen: placeholder('app_data.chart'), transition: 'slide_from_right' },
-  '/selectParameters': { screen: placeholder('search_instrument_sc.select'), transition: 'slide_from_right' },
+  '/signals': {
+    screen: lazyScreen(
+      () => import('./signals/view/signals'),
+      (m) => m.Signals,
+    ),
+    transition: 'default',
+  },
+  '/settings': {
+    screen: lazyScreen(
+      () => import('./settings/view/settings'),
+      (m) => m.Settings,
+    ),
+    transition: 'default',
+  },
+  '/chartDetails': {
+    screen: lazyScreen(
+      () => import('./chart/view/chart-details'),
+      (m) => m.ChartDetails,
+    ),
+    transition: 'slide_from_right',
+  },
+  '/selectParameters': {
+    screen: lazyScreen(
+      () => import('./select-parameters/view/select-parameters'),
+      (m) => m.SelectParameters,
+    ),
+    transition: 'slide_from_right',
+  },
 });
 
 export const kRoutes = Object.keys(kRouteTable) as AppRoute[];

@@ -14,6 +14,21 @@ import { ScreenController } from './screen-controller';
 
 jest.mock('@/utils/log', () => ({ log: jest.fn(), errorText: String }));
 
+// The tabs' own screens are tested on their own; here each is its title bar.
+function mockTitled(titleKey: string) {
+  const { TabPlaceholder } = jest.requireActual('./tab-placeholder');
+  return function Tab() {
+    return <TabPlaceholder titleKey={titleKey} />;
+  };
+}
+jest.mock('@/app/dashboard/view/dashboard', () => ({ Dashboard: mockTitled('dashboard_sc.dashboard') }));
+jest.mock('@/app/signals/view/signals', () => ({ Signals: mockTitled('signals_sc.signals') }));
+jest.mock('@/app/patterns/view/patterns', () => ({ Patterns: mockTitled('patterns_sc.patterns') }));
+jest.mock('@/app/instrument-statistics/view/instrument-statistics', () => ({
+  InstrumentStatistics: mockTitled('instrument_statistics_sc.instrument_statistics'),
+}));
+jest.mock('@/app/settings/view/settings', () => ({ Settings: mockTitled('settings_sc.settings') }));
+
 const kMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

@@ -5,14 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DashboardIcon from '../../../../assets/icons/dashboard-icon.svg';
+import { Dashboard } from '@/app/dashboard/view/dashboard';
 import { handleNotificationOpen } from '@/app/screen-controller/notification-open-handler';
 import { Colors, color, fontFamily } from '@/constants/styles';
+import { lazyScreen } from '@/navigation/lazy-screen';
 import { useNavigator } from '@/navigation/navigator';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 import { errorText, log } from '@/utils/log';
 import { AppIcon, type AppIconName } from '@/widgets/app-icon';
-
-import { TabPlaceholder } from './tab-placeholder';
 
 export const kTabBarHeight = 50;
 export const kTabIconSize = 30;
@@ -38,11 +38,23 @@ function dashboardIcon(tint: string, size: number) {
   return <DashboardIcon width={size * 0.55} height={size * 0.55} color={tint} fill={tint} />;
 }
 
-function placeholderTab(titleKey: string): ComponentType {
-  return function PlaceholderTab() {
-    return <TabPlaceholder titleKey={titleKey} />;
-  };
-}
+// The first tab comes with the main screen; the others load when first opened.
+const kSignalsTab = lazyScreen(
+  () => import('@/app/signals/view/signals'),
+  (m) => m.Signals,
+);
+const kPatternsTab = lazyScreen(
+  () => import('@/app/patterns/view/patterns'),
+  (m) => m.Patterns,
+);
+const kStatisticsTab = lazyScreen(
+  () => import('@/app/instrument-statistics/view/instrument-statistics'),
+  (m) => m.InstrumentStatistics,
+);
+const kSettingsTab = lazyScreen(
+  () => import('@/app/settings/view/settings'),
+  (m) => m.Settings,
+);
 
 /** Logs when a tab's screen is first built; it is kept from then on. */
 function builtOnce(index: number, Screen: ComponentType): ComponentType {
@@ -58,31 +70,31 @@ export const kTabs: readonly TabEntry[] = [
     name: 'Dashboard',
     labelKey: 'bottom_bar.dashboard',
     icon: dashboardIcon,
-    screen: placeholderTab('dashboard_sc.dashboard'),
+    screen: Dashboard,
   },
   {
     name: 'Signals',
     labelKey: 'bottom_bar.signals',
     icon: glyph('signals'),
-    screen: placeholderTab('signals_sc.signals'),
+    screen: kSignalsTab,
   },
   {
     name: 'Patterns',
     labelKey: 'bottom_bar.patterns',
     icon: glyph('patterns'),
-    screen: placeholderTab('patterns_sc.patterns'),
+    screen: kPatternsTab,
   },
   {
     name: 'InstrumentStatistics',
     labelKey: 'bottom_bar.statistics',
     icon: glyph('statistics'),
-    screen: placeholderTab('instrument_statistics_sc.instrument_statistics'),
+    screen: kStatisticsTab,
   },
   {
     name: 'Settings',
     labelKey: 'bottom_bar.settings',
     icon: glyph('settings'),
-    screen: placeholderTab('settings_sc.settings'),
+    screen: kSettingsTab,
   },
 ].map((tab, index) => ({ ...tab, screen: builtOnce(index, tab.screen) }));
 
