@@ -13,6 +13,7 @@ import { flushPendingNavigation, navigationRef } from '@/navigation/navigator';
 import { applyDocumentLanguage, kAppTitle, onRestart, textDirection } from '@/navigation/restart-app';
 import { useScale } from '@/utils/scale';
 import { InAppNotification } from '@/widgets/in-app-notification';
+import { SheetHost } from '@/widgets/sheet-host';
 import { ToastHost } from '@/widgets/toast';
 
 // The start-up sequence prepares the page and the direction through the root view's module.
@@ -77,6 +78,7 @@ function AppRoot() {
             >
               <AppModule />
             </NavigationContainer>
+            <SheetHost />
             <InAppNotification />
             <ToastHost />
           </View>
