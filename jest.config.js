@@ -19,7 +19,7 @@ module.exports = {
       moduleNameMapper: platformLocal,
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|d3-.*|internmap|valibot|i18next|react-i18next|date-fns|lottie-react-native|@lottiefiles/.*|react-native-webview|react-native-confirmation-code-field))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/.*|react-native-svg|d3-.*|internmap|valibot|i18next|react-i18next|date-fns|lottie-react-native|@lottiefiles/.*|react-native-webview|react-native-confirmation-code-field|firebase|@firebase/.*))',
       ],
     },
     {
