@@ -1,0 +1,38 @@
+import { Equatable } from '@/bloc';
+
+export abstract class SignUpState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** No attempt yet. */
+export class SignUpInitial extends SignUpState {}
+
+/** An attempt is running. */
+export class SignUpLoading extends SignUpState {}
+
+/** The input or the server refused the registration; an absent message shows the toast's default text. */
+export class SignUpFailed extends SignUpState {
+  constructor(readonly message?: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** The attempt ended by an unexpected error (transport failure, malformed reply). */
+export class SignUpError extends SignUpState {}
+
+/** The account exists; its id goes on to phone verification. */
+export class SignUpSucceed extends SignUpState {
+  constructor(readonly userId: number) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.userId];
+  }
+}
