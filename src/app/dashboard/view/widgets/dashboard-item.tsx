@@ -1,0 +1,196 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import type { TFunction } from 'i18next';
+
+import { Colors, Styles, color, cssColor, textStyle, type AppColor } from '@/constants/styles';
+import type { DashboardItemResponse } from '@/models/dashboard-item-response';
+import { useScale } from '@/utils/scale';
+import {
+  dataToKey,
+  directionResultTextColor,
+  directionResultTextIcon,
+  rtlNumberToSign,
+  useTextDirection,
+} from '@/utils/util-func';
+import { AppIcon } from '@/widgets/app-icon';
+import { DirectionResultText } from '@/widgets/direction-result-text';
+import { InstrumentIcon } from '@/widgets/instrument-icon';
+
+/** The word shown for an instrument with neither a signal nor a pattern. */
+export const kNeutralWord = 'neutral';
+/** Stands in for a price or change the row lacks. */
+export const kMissingValue = '—';
+const kChevronCircle = 0xff2a2a2a;
+
+/** Whether the row has a signal or pattern to open. */
+export function opensDetails(item: DashboardItemResponse): boolean {
+  return item.hasPattern === true || item.hasSignal === true;
+}
+
+/** Green when the change carries a "+", red otherwise. */
+export function changeColor(changePercent: string): number {
+  return changePercent.includes('+') ? Colors.rise : Colors.fall;
+}
+
+/** "target_1 - target_2", each part only when present. */
+export function targetsLine(item: DashboardItemResponse): string {
+  return `${item.target1 ?? ''}${item.target2 !== undefined ? ' - ' : ''}${item.target2 ?? ''}`;
+}
+
+/** The direction pill's word, icon and arrow size. */
+export function rowDirection(item: DashboardItemResponse): {
+  word: string;
+  icon: string;
+  iconHeightFactor: number;
+} {
+  if (!opensDetails(item) || item.result === undefined) {
+    return { word: kNeutralWord, icon: '', iconHeightFactor: 0.6 };
+  }
+  return {
+    word: item.result,
+    icon: directionResultTextIcon(item.result),
+    iconHeightFactor: item.hasPattern === true ? 1 : 0.6,
+  };
+}
+
+/** The instrument's display name: its translation, else the name as sent. */
+export function instrumentName(t: TFunction, item: DashboardItemResponse): string {
+  const name = item.shortName ?? item.symbol ?? '';
+  return name === '' ? '' : t(`app_data.${dataToKey(name)}`, { defaultValue: name });
+}
+
+/** What a screen reader says for the row: one sentence, ending in whether it opens details. */
+export function rowSentence(t: TFunction, item: DashboardItemResponse, change: string, rtl: boolean): string {
+  const { word } = rowDirection(item);
+  const comma = rtl ? '، ' : ', ';
+  const parts = [
+    t('dashboard_sc.row_summary', {
+      name: instrumentName(t, item),
+      price: item.lastPrice ?? kMissingValue,
+      change,
+      direction: t(`app_data.${dataToKey(word)}`),
+    }),
+  ];
+  const targets = targetsLine(item);
+  if (targets !== '') parts.push(t('dashboard_sc.row_targets', { targets }));
+  parts.push(t(opensDetails(item) ? 'dashboard_sc.opens_details' : 'dashboard_sc.no_details'));
+  return parts.join(comma);
+}
+
+export interface DashboardItemProps {
+  item: DashboardItemResponse;
+  background: AppColor;
+  /** Called with the item when a row that has a signal or pattern is tapped. */
+  onTap: (item: DashboardItemResponse) => void;
+}
+
+/** One instrument of a market group: name, price and change, the direction with its targets, and a chevron. */
+export const DashboardItem = memo(function DashboardItem({ item, background, onTap }: DashboardItemProps) {
+  const { t } = useTranslation();
+  const { rtl } = useTextDirection();
+  const { w } = useScale();
+  const opens = opensDetails(item);
+  const direction = rowDirection(item);
+  const shownChange =
+    item.changePercent === undefined
+      ? kMissingValue
+      : rtl
+        ? rtlNumberToSign(item.changePercent)
+        : item.changePercent;
+  const changeTint =
+    item.changePercent === undefined ? color(Colors.white, 0.6) : color(changeColor(item.changePercent));
+  const targets = targetsLine(item);
+  const iconSize = w(50);
+  const chevronSize = w(50);
+
+  const content = (
+    <View
+      style={[
+        styles.row,
+        { backgroundColor: cssColor(background), paddingHorizontal: w(24), paddingVertical: w(22) },
+      ]}
+    >
+      <View style={styles.start}>
+        <View style={styles.line}>
+          <InstrumentIcon symbol={item.shortName} size={iconSize} />
+          <Text
+            numberOfLines={1}
+            style={[Styles.signalPatternTitleStyle, styles.shrink, { marginStart: w(16) }]}
+          >
+            {instrumentName(t, item)}
+          </Text>
+        </View>
+        <View style={[styles.line, { marginStart: iconSize + w(16), marginTop: w(8) }]}>
+          <Text style={textStyle({ size: 26, color: Colors.signalPatternInfo })}>
+            {item.lastPrice ?? kMissingValue}
+          </Text>
+          <Text
+            testID="dashboard-change"
+            style={[textStyle({ size: 26, weight: 500 }), { color: changeTint, marginStart: w(16) }]}
+          >
+            {shownChange}
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.end, { marginStart: w(12) }]}>
+        <DirectionResultText
+          color={directionResultTextColor(direction.word)}
+          value={direction.word}
+          icon={direction.icon}
+          iconHeightFactor={direction.iconHeightFactor}
+        />
+        {targets !== '' ? (
+          <Text style={[textStyle({ size: 22, color: Colors.signalPatternInfo }), { marginTop: w(8) }]}>
+            {targets}
+          </Text>
+        ) : null}
+      </View>
+      <View style={{ width: chevronSize, height: chevronSize, marginStart: w(18) }}>
+        {opens ? (
+          <View
+            testID="dashboard-chevron"
+            style={[styles.circle, { borderRadius: chevronSize / 2, backgroundColor: color(kChevronCircle) }]}
+          >
+            <AppIcon
+              name="chevron-forward"
+              size={w(28)}
+              color={color(Colors.white)}
+              strokeWidth={2.5}
+              rtl={rtl}
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  const sentence = rowSentence(t, item, shownChange, rtl);
+  // Each row is one list entry; a row that opens details is a button inside it.
+  return opens ? (
+    <View role="listitem">
+      <Pressable
+        role="button"
+        accessibilityLabel={sentence}
+        onPress={() => onTap(item)}
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+      >
+        {content}
+      </Pressable>
+    </View>
+  ) : (
+    <View role="listitem" accessible accessibilityLabel={sentence}>
+      {content}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  start: { flex: 1, minWidth: 0 },
+  end: { alignItems: 'flex-end' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  circle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+});
