@@ -1,0 +1,30 @@
+import { Equatable } from '@/bloc';
+
+export abstract class ForgetPasswordState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** No request yet. */
+export class ForgetPasswordInitial extends ForgetPasswordState {}
+
+/** A request is running. */
+export class ForgetPasswordLoading extends ForgetPasswordState {}
+
+/** The server accepted the address; the instructions are on their way. */
+export class ForgetPasswordSucceed extends ForgetPasswordState {}
+
+/** The address or the server's answer was refused; an absent message shows the toast's default text. */
+export class ForgetPasswordFailed extends ForgetPasswordState {
+  constructor(readonly message?: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.message];
+  }
+}
+
+/** The request ended by an unexpected error (transport failure, malformed reply). */
+export class ForgetPasswordError extends ForgetPasswordState {}

@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { ForgetPasswordBloc } from '@/app/forget-password/bloc/forget-password-bloc';
+import { StartForgetPassword } from '@/app/forget-password/bloc/forget-password-event';
+import {
+  ForgetPasswordLoading,
+  ForgetPasswordSucceed,
+} from '@/app/forget-password/bloc/forget-password-state';
+import { kActionButtonColor } from '@/app/sign-in/view/widgets/sign-in-form';
+import { useBlocState } from '@/bloc';
+import { Colors, color, textStyle } from '@/constants/styles';
+import { useScale } from '@/utils/scale';
+import { AppIcon } from '@/widgets/app-icon';
+import { Button, kButtonWidth } from '@/widgets/button';
+import { TextForm } from '@/widgets/text-form';
+import { useFormFields } from '@/widgets/use-form-fields';
+
+interface ResetFields {
+  /** Absent until the field is first edited. */
+  email?: string;
+}
+
+export interface ForgetPasswordContentProps {
+  bloc: ForgetPasswordBloc;
+  onBackToSignIn: () => void;
+}
+
+/** The input form, or once the mail went out the confirmation with its way back. */
+export function ForgetPasswordContent({ bloc, onBackToSignIn }: ForgetPasswordContentProps) {
+  const { t } = useTranslation();
+  const { w } = useScale();
+  const state = useBlocState(bloc);
+  const loading = state instanceof ForgetPasswordLoading;
+  const submit = ({ email }: ResetFields) => {
+    if (!(bloc.state instanceof ForgetPasswordLoading)) bloc.add(new StartForgetPassword(email));
+  };
+  const form = useFormFields<ResetFields>({ email: undefined }, submit);
+  const message = [
+    textStyle({ size: 28, color: Colors.white, opacity: 0.8 }),
+    styles.centred,
+    { width: w(kButtonWidth), maxWidth: '100%' as const, marginBottom: w(40) },
+  ];
+
+  if (state instanceof ForgetPasswordSucceed) {
+    return (
+      <View style={styles.content}>
+        <Text style={message}>{t('forget_password_sc.instruction_sent_to_email')}</Text>
+        <Button
+          label={t('forget_password_sc.back_to_login')}
+          color={kActionButtonColor}
+          width={kButtonWidth}
+          onPress={onBackToSignIn}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.content}>
+      <Text style={message}>{t('forget_password_sc.enter_your_email_message')}</Text>
+      <TextForm
+        {...form.field('email')}
+        testID="forget-password-email"
+        hintText={t('forget_password_sc.email')}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        prefixIcon={<AppIcon name="mail" size={w(40)} color={color(Colors.fieldText)} />}
+        enabled={!loading}
+        width={kButtonWidth}
+      />
+      <View style={{ height: w(50) }} />
+      <Button
+        label={t('forget_password_sc.reset_password')}
+        color={kActionButtonColor}
+        width={kButtonWidth}
+        loading={loading}
+        onPress={loading ? undefined : () => submit(form.values)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignSelf: 'stretch', alignItems: 'center' },
+  centred: { textAlign: 'center' },
+});
