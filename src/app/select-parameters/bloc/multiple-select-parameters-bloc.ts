@@ -1,0 +1,50 @@
+import { Bloc } from '@/bloc';
+
+import { FetchData, type MultipleSelectParametersEvent, Search } from './multiple-select-parameters-event';
+import {
+  MultipleSelectParametersInitial,
+  type MultipleSelectParametersState,
+  SelectParametersError,
+  SelectParametersLoading,
+  SelectParametersSearching,
+  SelectParametersSucceed,
+} from './multiple-select-parameters-state';
+import { itemsWithKeys, listNames, listOf, preselectedKeys, searchList } from './parameter-lists';
+import { kAppSelectionDependencies, runListStep, type SelectionDependencies } from './selection-dependencies';
+
+/** The multiple-choice list: like the single-choice one, and a fetch also gives what the settings hold. */
+export class MultipleSelectParametersBloc extends Bloc<
+  MultipleSelectParametersEvent,
+  MultipleSelectParametersState
+> {
+  private readonly deps: SelectionDependencies;
+
+  constructor(deps: Partial<SelectionDependencies> = {}) {
+    super(new MultipleSelectParametersInitial());
+    this.deps = { ...kAppSelectionDependencies, ...deps };
+    this.on(FetchData, ({ kind, purpose }, emit) =>
+      runListStep(
+        emit,
+        new SelectParametersLoading(),
+        () => new SelectParametersError(),
+        () => {
+          const list = listOf(kind, this.deps.source());
+          const kept = preselectedKeys(kind, purpose, this.deps.settings());
+          return new SelectParametersSucceed(kind, list, itemsWithKeys(list, kept));
+        },
+      ),
+    );
+    this.on(Search, ({ kind, query }, emit) =>
+      runListStep(
+        emit,
+        new SelectParametersSearching(),
+        () => new SelectParametersError(),
+        () => {
+          const list = listOf(kind, this.deps.source());
+          const names = listNames(list, this.deps.language(), this.deps.translate);
+          return new SelectParametersSucceed(kind, searchList(list, names, query));
+        },
+      ),
+    );
+  }
+}
