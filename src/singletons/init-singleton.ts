@@ -131,6 +131,12 @@ export class InitSingleton {
     }
   }
 
+  /** Forgets the signed-in user's lists of instruments and pattern names (at sign-out). */
+  clearLists(): void {
+    this.instruments = undefined;
+    this.patternNames = undefined;
+  }
+
   /** Marks the first launch as seen by onboarding; the write is not awaited. */
   setIsAppFirstLaunch(): void {
     writeFlagInBackground(SharedPreferencesSingleton.instance.prefs, PrefKeys.isAppFirstLaunch, false);

@@ -34,6 +34,13 @@ export class UserSettings {
 
   private constructor() {}
 
+  /** Forgets the kept settings (at sign-out); the push topics are left as they are. */
+  clear(): void {
+    this.filterSettingsRequest.pattern = new PatternSettingsRequest();
+    this.filterSettingsRequest.signal = new SignalSettingsRequest();
+    this.filterSettingsRequest.notification = new NotificationSettingsRequest();
+  }
+
   /** Merges what `incoming` sets; unset fields keep the stored ones. */
   updateUserSettings(incoming?: FilterSettings): void {
     if (!incoming) return;
