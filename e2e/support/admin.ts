@@ -19,6 +19,20 @@ export interface DeviceTopics {
   topics: string[];
 }
 
+/** One dashboard row as the service sends it. */
+export interface DashboardRowJson {
+  _id: number;
+  short_name: string;
+  group: string;
+  has_signal: boolean;
+  has_pattern: boolean;
+  result: string;
+  last_price: string;
+  change_percent: string;
+  target_1: string | null;
+  target_2: string | null;
+}
+
 export class AdminError extends Error {}
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -48,6 +62,9 @@ export const admin = {
   dropConnections: (operation: string) =>
     call<{ fault: { id: number } }>('POST', '/faults', { operation, kind: 'drop', count: 10 }),
   clearFaults: () => call<{ faults: [] }>('DELETE', '/faults'),
+  /** Gives an instrument's dashboard row exactly this open signal and pattern; the row as the dashboard shows it. */
+  dashboardRow: (instrument: string, flags: { has_signal: boolean; has_pattern: boolean }) =>
+    call<{ row: DashboardRowJson }>('POST', '/dashboard/row', { instrument, ...flags }),
   expireTokens: (email: string) => call<{ tokens: number }>('POST', '/tokens/expire', { email }),
   revokeTokens: (email: string) => call<{ tokens: number }>('POST', '/tokens/revoke', { email }),
   minBuild: (builds: { ios?: number; android?: number }) =>

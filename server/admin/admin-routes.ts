@@ -1,7 +1,7 @@
 import type { UserRow } from '../accounts/account-store';
 import { normaliseFilterSettings, SettingsError } from '../accounts/filter-settings';
 import { MarketInputError } from '../market/market-actions';
-import { patternJson, signalJson } from '../market/market-views';
+import { dashboardRows, patternJson, signalJson } from '../market/market-views';
 import { kPhonePattern } from '../phone/phone-auth';
 import { jsonReply, type Reply } from '../http/reply';
 import { readJson, readJsonObject } from '../http/request-body';
@@ -55,6 +55,18 @@ async function addPattern(ctx: Ctx) {
       pattern: patternJson(pattern, market.instrument(pattern.instrument_code)),
       push: push,
     });
+  } catch (e) {
+    if (e instanceof MarketInputError) return bad(e.message);
+    throw e;
+  }
+}
+
+/** Sets which open records an instrument's dashboard row has; answers the row as the dashboard now shows it. */
+async function dashboardRow(ctx: Ctx) {
+  try {
+    const inst = ctx.service.actions.setDashboardRow(await readJsonObject(ctx.req));
+    const rows = dashboardRows(ctx.service.market, inst.grp, ctx.service.now());
+    return jsonReply({ row: rows.find((r) => r.short_name === inst.short_name) ?? null });
   } catch (e) {
     if (e instanceof MarketInputError) return bad(e.message);
     throw e;
@@ -198,6 +210,14 @@ export const adminRoutes: readonly Route[] = [
   { method: 'POST', path: `${base}/signals`, guard: 'admin', operation: 'admin', handler: addSignal },
   { method: 'POST', path: `${base}/patterns`, guard: 'admin', operation: 'admin', handler: addPattern },
   { method: 'POST', path: `${base}/users`, guard: 'admin', operation: 'admin', handler: createUser },
+  {
+    method: 'POST',
+    path: `${base}/dashboard/row`,
+    guard: 'admin',
+    operation: 'admin',
+    handler: dashboardRow,
+  },
+
   {
     method: 'GET',
     path: `${base}/outbox`,

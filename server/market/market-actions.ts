@@ -3,6 +3,7 @@ import { isJsonObject } from '../http/reply';
 import {
   makePattern,
   makeSignal,
+  type InstrumentRow,
   type MarketStore,
   type PatternRow,
   type PatternState,
@@ -100,6 +101,33 @@ export class MarketActions {
       { module: 'patterns', ticket: pattern.ticket, id: String(pattern.id) },
     );
     return { pattern, push };
+  }
+
+  /**
+   * Gives an instrument's dashboard row exactly the open signal and pattern asked for: open ones it should not
+   * have are closed, missing ones are added. Nothing is published.
+   */
+  setDashboardRow(input: unknown): InstrumentRow {
+    if (!isJsonObject(input)) throw new MarketInputError('body must be an object');
+    if (input.instrument === undefined) throw new MarketInputError('give "instrument"');
+    const inst = this.pickInstrument(input.instrument);
+    const { has_signal: wantSignal, has_pattern: wantPattern } = input;
+    if (typeof wantSignal !== 'boolean' || typeof wantPattern !== 'boolean') {
+      throw new MarketInputError('"has_signal" and "has_pattern" must be true or false');
+    }
+    const nowMs = this.now();
+    if (!wantSignal) {
+      for (const s of this.store.activeSignals()) {
+        if (s.instrument_code === inst.code) this.store.closeSignal(s, false, nowMs);
+      }
+    } else if (!this.store.latestOpenSignal(inst.code)) {
+      this.store.insertSignal(makeSignal(this.rng, inst, nowMs, nowMs, 'Active'));
+    }
+    if (!wantPattern) this.store.closeOpenPatterns(inst.code, nowMs);
+    else if (!this.store.latestOpenPattern(inst.code)) {
+      this.store.insertPattern(makePattern(this.rng, inst, nowMs, nowMs, 'Active'));
+    }
+    return inst;
   }
 
   /** One step of the demo market: entries fill, progress moves, some signals close, something new appears. */

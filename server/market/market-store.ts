@@ -444,6 +444,15 @@ export class MarketStore {
     ).all(sinceMs) as SignalRow[];
   }
 
+  /** Closes every open pattern of one instrument. */
+  closeOpenPatterns(code: string, nowMs: number): void {
+    sql(
+      this.db,
+      `UPDATE patterns SET status = 'Closed', progress = 100, close_dtime = ?
+         WHERE instrument_code = ? AND status = 'Active'`,
+    ).run(nowMs, code);
+  }
+
   closeOldPatterns(keepActive: number, nowMs: number): void {
     sql(
       this.db,
