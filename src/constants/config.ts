@@ -40,6 +40,20 @@ export const config = Object.freeze({
   playStoreId: setting(process.env.EXPO_PUBLIC_PLAY_STORE_ID, 'com.quorvantis.app'),
   /** "1" prints the debug lines in a production build too (development builds always print them). */
   debugLogs: process.env.EXPO_PUBLIC_DEBUG_LOGS === '1',
+  /**
+   * The browser build's Firebase project for phone verification (phones read theirs from the Firebase
+   * files of the build). All empty: the browser build uses the local service's phone stand-in.
+   */
+  firebaseWeb: Object.freeze({
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '',
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? '',
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+    /** Address of a Firebase Auth emulator ("http://127.0.0.1:9099"); set, the project id must be a "demo-" one. */
+    authEmulatorUrl: (process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR ?? '').replace(/\/+$/, ''),
+  }),
 });
+
+export type FirebaseWebSettings = Config['firebaseWeb'];
 
 export type Config = typeof config;

@@ -1,7 +1,7 @@
 import { config } from '@/constants/config';
 
 import type { FetchFn } from '../local-service-client';
-import { LocalPhoneAuth } from './index.web';
+import { createWebPhoneAuth, LazyFirebasePhoneAuth, LocalPhoneAuth } from './index.web';
 import { PhoneAuthError, type PhoneVerificationCallbacks } from './types';
 
 interface Sent {
@@ -126,5 +126,30 @@ describe('signInWithCode', () => {
     const error = await auth.signInWithCode('v-1', '000000').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PhoneAuthError);
     expect(error).toMatchObject({ code, message: 'no' });
+  });
+});
+
+describe('createWebPhoneAuth', () => {
+  const none = { apiKey: '', authDomain: '', projectId: '', appId: '', authEmulatorUrl: '' };
+  it.each([
+    ['nothing configured', none, LocalPhoneAuth],
+    [
+      'an emulator',
+      { ...none, projectId: 'demo-qv', authEmulatorUrl: 'http://127.0.0.1:9099' },
+      LazyFirebasePhoneAuth,
+    ],
+    [
+      'a Firebase project',
+      {
+        apiKey: 'k',
+        authDomain: 'qv.firebaseapp.com',
+        projectId: 'qv',
+        appId: '1:2:web:3',
+        authEmulatorUrl: '',
+      },
+      LazyFirebasePhoneAuth,
+    ],
+  ])('uses the right service for %s', (_name, settings, kind) => {
+    expect(createWebPhoneAuth(settings)).toBeInstanceOf(kind);
   });
 });

@@ -1,4 +1,7 @@
-// Browser build and tests: the local service's phone-verification stand-in.
+// Browser build and tests. With a Firebase project or an Auth emulator configured, phone sign-in goes
+// through the Firebase JS SDK (loaded when first used); otherwise through the local service's stand-in.
+import { config, type FirebaseWebSettings } from '@/constants/config';
+
 import {
   isRecord,
   LocalServiceClient,
@@ -13,6 +16,7 @@ import {
   type PhoneCredential,
   type PhoneVerificationCallbacks,
 } from './types';
+import { webPhoneService } from './firebase-settings';
 
 export * from './types';
 
@@ -95,4 +99,41 @@ export class LocalPhoneAuth implements PhoneAuth {
   }
 }
 
-export const phoneAuth: PhoneAuth = new LocalPhoneAuth();
+/** The SDK layer, loaded with the first verification (the SDK is large and only this screen needs it). */
+export class LazyFirebasePhoneAuth implements PhoneAuth {
+  private loading?: Promise<PhoneAuth>;
+
+  constructor(private readonly settings: FirebaseWebSettings) {}
+
+  private layer(): Promise<PhoneAuth> {
+    this.loading ??= import('./firebase-web').then((m) => new m.FirebaseWebPhoneAuth(this.settings));
+    // a failed load is tried again next time
+    this.loading.catch(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  async verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
+    return (await this.layer()).verifyPhoneNumber(phoneNumber, callbacks);
+  }
+
+  credential(verificationId: string, code: string): PhoneCredential {
+    return { verificationId, code };
+  }
+
+  async signInWithCredential(credential: PhoneCredential): Promise<PhoneAuthUser | undefined> {
+    return (await this.layer()).signInWithCredential(credential);
+  }
+
+  signInWithCode(verificationId: string, code: string): Promise<PhoneAuthUser | undefined> {
+    return this.signInWithCredential(this.credential(verificationId, code));
+  }
+}
+
+/** The Firebase SDK where the build names a project or an emulator, else the local service's stand-in. */
+export function createWebPhoneAuth(settings: FirebaseWebSettings = config.firebaseWeb): PhoneAuth {
+  return webPhoneService(settings) === 'stand-in'
+    ? new LocalPhoneAuth()
+    : new LazyFirebasePhoneAuth(settings);
+}
+
+export const phoneAuth: PhoneAuth = createWebPhoneAuth();
