@@ -115,6 +115,7 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
         <View style={styles.line}>
           <InstrumentIcon symbol={item.shortName} size={iconSize} />
           <Text
+            testID="dashboard-name"
             numberOfLines={1}
             style={[Styles.signalPatternTitleStyle, styles.shrink, { marginStart: w(16) }]}
           >
@@ -127,7 +128,12 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
           </Text>
           <Text
             testID="dashboard-change"
-            style={[textStyle({ size: 26, weight: 500 }), { color: changeTint, marginStart: w(16) }]}
+            style={[
+              textStyle({ size: 26, weight: 500 }),
+              { color: changeTint, marginStart: w(16) },
+              // Laid out right to left, so the sign moved to the end is read after the number.
+              rtl ? styles.rtlText : null,
+            ]}
           >
             {shownChange}
           </Text>
@@ -193,4 +199,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   circle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
+  rtlText: { writingDirection: 'rtl' },
 });

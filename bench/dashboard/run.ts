@@ -1,0 +1,268 @@
+// Switching between the dashboard's market groups in the browser build, against the local service.
+// Signs in through the app's screens, then taps through the five group tabs ten times and prints the median
+// and worst time from the tap to the picked group's rows painted, and the requests sent per switch. Figures only.
+//
+//   npm run bench:dashboard            builds the browser app for port 8814, then measures
+//   QV_BENCH_PASSES=20                 more passes through the five tabs
+//   QV_BENCH_SKIP_BUILD=1              reuse the last build in the bench's own directory
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import en from '../../assets/localization/en.json';
+import {
+  kDefaultApiBasic,
+  kDefaultApiKey,
+  kDefaultDemoEmail,
+  kDefaultDemoPassword,
+} from '../../server/settings';
+
+const root = join(__dirname, '..', '..');
+const work = process.env.QV_BENCH_DIR ?? join(tmpdir(), 'qv-bench-dashboard');
+const distDir = join(work, 'dist');
+const port = 8814;
+const url = `http://127.0.0.1:${port}`;
+const passes = Math.max(1, Math.min(100, Number(process.env.QV_BENCH_PASSES ?? 10) || 10));
+const skipBuild = process.env.QV_BENCH_SKIP_BUILD === '1';
+const kTimeout = 60_000;
+
+const kGroups = ['forex', 'commodity', 'crypto', 'indices', 'stocks'] as const;
+type Group = (typeof kGroups)[number];
+const kReplyKeys: Record<Group, string> = {
+  forex: 'Forex',
+  commodity: 'Commodity',
+  crypto: 'Crypto',
+  indices: 'Indices',
+  stocks: 'Stocks',
+};
+
+function chromiumPath(): string {
+  if (process.env.QV_CHROMIUM) return process.env.QV_CHROMIUM;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it or set QV_CHROMIUM');
+}
+
+function build(): void {
+  const cache = join(work, 'tmp');
+  mkdirSync(cache, { recursive: true });
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        TMPDIR: cache,
+        CI: '1',
+        EXPO_PUBLIC_API_BASE_URL: url,
+        EXPO_PUBLIC_WEB_SITE_URL: `${url}/site`,
+        EXPO_PUBLIC_API_KEY: '',
+        EXPO_PUBLIC_API_BASIC: '',
+        EXPO_PUBLIC_CHART_BASIC: '',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('expo export failed');
+  console.log(`built the browser app in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+async function startService(): Promise<() => Promise<void>> {
+  const dataFile = join(work, 'bench.sqlite');
+  for (const f of [dataFile, `${dataFile}-wal`, `${dataFile}-shm`]) rmSync(f, { force: true });
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      QV_MODE: 'test',
+      QV_HOST: '127.0.0.1',
+      QV_PORT: String(port),
+      QV_DIST_DIR: distDir,
+      QV_DEMO_ACCOUNT: '1',
+      QV_DEMO_EMAIL: '',
+      QV_DEMO_PASSWORD: '',
+      QV_API_KEY: '',
+      QV_API_BASIC: '',
+      QV_CHART_BASIC: '',
+      QV_DATA_FILE: dataFile,
+    },
+  });
+  const until = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('the local service stopped while starting');
+    try {
+      if ((await fetch(`${url}/site`)).status < 500) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`the local service did not start on port ${port}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+}
+
+/** The names each group's rows show, in order, as the service holds them now. */
+async function expectedNames(token: string): Promise<Record<Group, string[]>> {
+  const appData = en.app_data as Record<string, string>;
+  const out = {} as Record<Group, string[]>;
+  for (const group of kGroups) {
+    const res = await fetch(`${url}/api/v4/dashboard?group=${group}`, {
+      headers: { Authorization: `Basic ${kDefaultApiBasic}`, ApiKey: kDefaultApiKey, 'Access-token': token },
+    });
+    const reply = (await res.json()) as { results: Record<string, { short_name: string }[]> };
+    out[group] = reply.results[kReplyKeys[group]].map(
+      (r) => appData[r.short_name.toLowerCase().replaceAll(' ', '_')] ?? r.short_name,
+    );
+  }
+  return out;
+}
+
+async function signIn(page: Page): Promise<string> {
+  await page.goto(`${url}/`);
+  const skip = page.getByRole('button', { name: 'Skip', exact: true });
+  const email = page.getByLabel(en.sign_in_sc.email, { exact: true });
+  await skip.or(email).first().waitFor({ timeout: kTimeout });
+  if (await skip.isVisible()) await skip.click();
+  await email.fill(kDefaultDemoEmail);
+  await page.getByLabel(en.sign_in_sc.password, { exact: true }).fill(kDefaultDemoPassword);
+  await page.getByRole('button', { name: en.sign_in_sc.sign_in, exact: true }).click();
+  await page.getByTestId('dashboard-name').first().waitFor({ timeout: kTimeout });
+  const token = await page.evaluate(() => sessionStorage.getItem('access_token_key'));
+  if (!token) throw new Error('no access token after signing in');
+  return token;
+}
+
+// Notes the time of each tap, and of the first frame after it in which the picked tab is selected and shows
+// exactly the group's rows. Given as text, so the page gets it as written.
+const kWatchScript = `(() => {
+  window.__qvTaps = [];
+  document.addEventListener('pointerdown', () => window.__qvTaps.push(performance.now()), true);
+  window.__qvWaitRows = (label, names) => new Promise((resolve) => {
+    const tick = (now) => {
+      const tab = document.querySelector('[role="tab"][aria-label="' + label + '"]');
+      const shown = Array.from(document.querySelectorAll('[data-testid="dashboard-name"]')).map((e) => e.textContent);
+      if (tab && tab.getAttribute('aria-selected') === 'true' && shown.join('|') === names.join('|')) resolve(now);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+})();`;
+
+interface Switch {
+  group: Group;
+  ms: number;
+  requests: number;
+}
+
+async function switchTo(page: Page, group: Group, names: string[], requests: string[]): Promise<Switch> {
+  const label = (en.dashboard_sc as Record<string, string>)[group];
+  const before = requests.length;
+  const painted = page.evaluate(
+    ([l, n]) =>
+      (window as unknown as { __qvWaitRows(l: string, n: string[]): Promise<number> }).__qvWaitRows(l, n),
+    [label, names] as const,
+  );
+  await page.getByRole('tab', { name: label, exact: true }).click();
+  const at = await painted;
+  const tapped = await page.evaluate(() => {
+    const taps = (window as unknown as { __qvTaps: number[] }).__qvTaps;
+    return taps[taps.length - 1];
+  });
+  // Let the page settle, so late requests of this switch are counted with it.
+  await page.waitForLoadState('networkidle');
+  return { group, ms: at - tapped, requests: requests.length - before };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function run(): Promise<void> {
+  mkdirSync(work, { recursive: true });
+  if (!skipBuild || !existsSync(join(distDir, 'index.html'))) build();
+  const stopService = await startService();
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+      ],
+    });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript({ content: kWatchScript });
+    const page = await context.newPage();
+    const names = await expectedNames(await signIn(page));
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.startsWith('/api/')) requests.push(`${r.method()} ${u.pathname}${u.search}`);
+    });
+
+    // One pass to warm up, starting from forex, where the dashboard opens.
+    const order: Group[] = [...kGroups.slice(1), 'forex'];
+    for (const group of order) await switchTo(page, group, names[group], requests);
+    requests.length = 0;
+
+    const switches: Switch[] = [];
+    for (let pass = 0; pass < passes; pass++) {
+      for (const group of order) switches.push(await switchTo(page, group, names[group], requests));
+    }
+    const times = switches.map((s) => s.ms);
+    const worst = switches.reduce((a, b) => (b.ms > a.ms ? b : a));
+    console.log(`\ndashboard group switches: ${switches.length} (${passes} passes through the five tabs)`);
+    console.log(
+      `  tap → rows painted   median ${median(times).toFixed(0)} ms, worst ${worst.ms.toFixed(0)} ms (${worst.group})`,
+    );
+    for (const group of kGroups) {
+      const own = switches.filter((s) => s.group === group).map((s) => s.ms);
+      console.log(
+        `    ${group.padEnd(10)} median ${median(own).toFixed(0)} ms, worst ${Math.max(...own).toFixed(0)} ms`,
+      );
+    }
+    const perSwitch = switches.map((s) => s.requests);
+    console.log(
+      `  requests per switch  ${(requests.length / switches.length).toFixed(2)} on average, ${Math.min(...perSwitch)} to ${Math.max(...perSwitch)}`,
+    );
+    const kinds = new Map<string, number>();
+    for (const r of requests) kinds.set(r, (kinds.get(r) ?? 0) + 1);
+    for (const [r, n] of [...kinds].sort((a, b) => b[1] - a[1]))
+      console.log(`    ${String(n).padStart(4)}  ${r}`);
+  } finally {
+    await browser?.close();
+    await stopService();
+  }
+}
+
+run().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});
