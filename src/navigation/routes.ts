@@ -3,6 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { TimeFrameModel } from '@/constants/consts';
 import type { FilterTypes } from '@/constants/enums';
 import type { InstrumentResponse } from '@/models/instrument-response';
+import type { PatternNameResponse } from '@/models/pattern-name-response';
 import type { ChartDetailsRouteArguments } from '@/models/routing-arguments/chart-details-route-arguments';
 
 /** Every route by its path, with what it is opened with. */
@@ -23,7 +24,7 @@ export interface RouteArguments {
 
 /** What a route hands back to the screen that opened it. */
 export interface RouteResults {
-  '/selectParameters': TimeFrameModel | InstrumentResponse;
+  '/selectParameters': TimeFrameModel | InstrumentResponse | PatternNameResponse;
 }
 
 export type AppRoute = keyof RouteArguments;

@@ -1,0 +1,182 @@
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { ChosenSet } from '@/app/select-parameters/bloc/chosen-set';
+import { MultipleSelectParametersBloc } from '@/app/select-parameters/bloc/multiple-select-parameters-bloc';
+import { FetchData, Search } from '@/app/select-parameters/bloc/multiple-select-parameters-event';
+import {
+  type MultipleSelectParametersState,
+  SelectParametersError,
+  SelectParametersLoading,
+  SelectParametersSearching,
+  SelectParametersSucceed,
+} from '@/app/select-parameters/bloc/multiple-select-parameters-state';
+import { itemKey, type ParameterItem } from '@/app/select-parameters/bloc/parameter-lists';
+import { BlocScope, useBloc, useBlocListener, useBlocState } from '@/bloc';
+import type { FilterTypes, ScreenSettings } from '@/constants/enums';
+import { Colors, Styles, color } from '@/constants/styles';
+import { i18n } from '@/i18n';
+import { useScale } from '@/utils/scale';
+import { AppIcon } from '@/widgets/app-icon';
+import { ErrorMessageScreen } from '@/widgets/error-message-screen';
+import { LoadingSpinner } from '@/widgets/loading-spinner';
+import { SearchBox } from '@/widgets/search-box';
+import { showSheet } from '@/widgets/sheet-host';
+
+import { CheckRow, ItemsListTitle } from './widgets/parameter-item';
+
+const kBarColor = 0xff171717;
+
+export interface MultipleSelectParametersProps {
+  kind: FilterTypes;
+  purpose: ScreenSettings;
+  /** Receives the chosen items: those the settings held first (in list order), then in the order chosen. */
+  confirm: (chosen: ParameterItem[]) => void;
+  cancel: () => void;
+}
+
+/**
+ * Shows the multiple-choice list of `kind` in a modal sheet. Resolves with the confirmed items, or undefined
+ * when the user closed it without confirming.
+ */
+export function showMultipleSelectParameters(
+  kind: FilterTypes,
+  purpose: ScreenSettings,
+): Promise<ParameterItem[] | undefined> {
+  return showSheet<ParameterItem[]>(
+    (close) => (
+      <MultipleSelectParameters
+        kind={kind}
+        purpose={purpose}
+        confirm={(chosen) => close(chosen)}
+        cancel={() => close()}
+      />
+    ),
+    { label: i18n.t('search_instrument_sc.select') },
+  );
+}
+
+/** The multiple-choice list with select-all and search. */
+export function MultipleSelectParameters(props: MultipleSelectParametersProps) {
+  const { kind, purpose } = props;
+  return (
+    <BlocScope
+      of={MultipleSelectParametersBloc}
+      create={() => new MultipleSelectParametersBloc()}
+      start={(bloc) => bloc.add(new FetchData(kind, purpose))}
+    >
+      <MultipleSelectParametersView {...props} />
+    </BlocScope>
+  );
+}
+
+/** The chosen set starts as the preselected items of the first list. */
+function firstChosen(state: MultipleSelectParametersState): ChosenSet | undefined {
+  return state instanceof SelectParametersSucceed && state.preselected
+    ? ChosenSet.of(state.preselected)
+    : undefined;
+}
+
+function MultipleSelectParametersView({ kind, purpose, confirm, cancel }: MultipleSelectParametersProps) {
+  const bloc = useBloc(MultipleSelectParametersBloc);
+  const state = useBlocState(bloc);
+  const [started, setChosen] = useState<ChosenSet | undefined>(() => firstChosen(bloc.state));
+  const [allChecked, setAllChecked] = useState(false);
+  const chosen = started ?? ChosenSet.empty;
+
+  useBlocListener(bloc, (next) => {
+    if (!(next instanceof SelectParametersSucceed)) return;
+    // A new list is shown: select-all is off again, and what was chosen stays chosen.
+    setAllChecked(false);
+    const first = firstChosen(next);
+    if (first) setChosen((current) => current ?? first);
+  });
+
+  const toggle = useCallback((item: ParameterItem, checked: boolean) => {
+    setChosen((current) => (current ?? ChosenSet.empty).with(item, checked));
+  }, []);
+
+  const items = state instanceof SelectParametersSucceed ? state.items : undefined;
+  const toggleAll = (checked: boolean) => {
+    setAllChecked(checked);
+    setChosen(checked && items ? ChosenSet.of(items) : ChosenSet.empty);
+  };
+
+  let body = null;
+  if (state instanceof SelectParametersLoading || state instanceof SelectParametersSearching) {
+    body = <LoadingSpinner backgroundColor={Colors.black} />;
+  } else if (state instanceof SelectParametersError) {
+    body = <ErrorMessageScreen message="error" onRefresh={() => bloc.add(new FetchData(kind, purpose))} />;
+  } else if (items) {
+    body = (
+      <>
+        <ItemsListTitle checked={allChecked} onToggle={toggleAll} />
+        <FlashList
+          data={items}
+          extraData={chosen}
+          keyExtractor={itemKey}
+          renderItem={({ item }) => <CheckRow item={item} checked={chosen.has(item)} onToggle={toggle} />}
+          keyboardShouldPersistTaps="handled"
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <SheetBar onClose={cancel} onConfirm={() => confirm(chosen.toList())} />
+      <SearchBox
+        onChange={(text) => bloc.add(new Search(kind, text, purpose))}
+        onCancel={() => bloc.add(new Search(kind, '', purpose))}
+      />
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+function SheetBar({ onClose, onConfirm }: { onClose: () => void; onConfirm: () => void }) {
+  const { t } = useTranslation();
+  const { w } = useScale();
+  const icon = w(44);
+  return (
+    <View
+      style={[styles.bar, { height: w(110), paddingHorizontal: w(20), backgroundColor: color(kBarColor) }]}
+    >
+      <Pressable
+        role="button"
+        aria-label={t('filter_search_sc.close')}
+        onPress={onClose}
+        hitSlop={8}
+        style={styles.barButton}
+      >
+        <AppIcon name="close" size={icon} color={color(Colors.white)} />
+      </Pressable>
+      <Text
+        role="heading"
+        numberOfLines={1}
+        style={[Styles.appBarTitleStyle, styles.title, { marginHorizontal: w(20) }]}
+      >
+        {t('search_instrument_sc.select')}
+      </Text>
+      <Pressable
+        role="button"
+        aria-label={t('filter_search_sc.confirm')}
+        onPress={onConfirm}
+        hitSlop={8}
+        style={styles.barButton}
+      >
+        <AppIcon name="check" size={icon} color={color(Colors.white)} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(kBarColor) },
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  barButton: { padding: 4 },
+  title: { flex: 1, fontSize: 20, textAlign: 'center' },
+});
