@@ -158,6 +158,27 @@ describe('updateUserSettings', () => {
     ]);
   });
 
+  it('mergedUserSettings gives the merge as a copy and changes neither the kept settings nor the topics', () => {
+    push.calls.length = 0;
+    const before = JSON.stringify(kept().toJson());
+    const incoming = new FilterSettings({
+      pattern: new PatternSettingsRequest({ instruments: [] }),
+      notification: new NotificationSettingsRequest({ notifyPods: false }),
+    });
+    const merged = settings.mergedUserSettings(incoming);
+    expect(JSON.stringify(kept().toJson())).toBe(before);
+    expect(push.topicCalls()).toEqual([]);
+    merged.signal?.instruments?.push('USDJPY');
+    expect(kept().signal?.instruments).toEqual(['XAUUSD']);
+
+    // Keeping the same choice afterwards gives exactly the copy that was worked out.
+    settings.updateUserSettings(incoming);
+    merged.signal?.instruments?.pop();
+    expect(kept().toJson()).toEqual(merged.toJson());
+    expect(kept().pattern?.instruments).toEqual([]);
+    expect(kept().notification?.notifyPods).toBe(false);
+  });
+
   it('keeps its own copy of the lists it merged', () => {
     const list = ['GBPUSD'];
     settings.updateUserSettings(

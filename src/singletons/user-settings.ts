@@ -12,6 +12,56 @@ function timeFrameTopic(code: string): string {
   return topicName(timeFrameByCode(code)?.value ?? code);
 }
 
+const copyList = (list?: readonly string[]) => (list === undefined ? undefined : [...list]);
+
+function copyFilterSettings(settings: FilterSettings): FilterSettings {
+  const { pattern, signal, notification } = settings;
+  return new FilterSettings({
+    pattern:
+      pattern &&
+      new PatternSettingsRequest({
+        instruments: copyList(pattern.instruments),
+        timeFrames: copyList(pattern.timeFrames),
+        patternTypes: copyList(pattern.patternTypes),
+      }),
+    signal: signal && new SignalSettingsRequest({ instruments: copyList(signal.instruments) }),
+    notification:
+      notification &&
+      new NotificationSettingsRequest({
+        ...notification,
+        instruments: copyList(notification.instruments),
+        timeFrames: copyList(notification.timeFrames),
+      }),
+  });
+}
+
+/** Copies each field `incoming` sets over the same field of `kept`; unset fields never erase, empty lists do. */
+function mergeFilterSettings(kept: FilterSettings, incoming: FilterSettings): void {
+  const pattern = incoming.pattern;
+  if (pattern) {
+    kept.pattern ??= new PatternSettingsRequest();
+    if (pattern.instruments !== undefined) kept.pattern.instruments = [...pattern.instruments];
+    if (pattern.timeFrames !== undefined) kept.pattern.timeFrames = [...pattern.timeFrames];
+    if (pattern.patternTypes !== undefined) kept.pattern.patternTypes = [...pattern.patternTypes];
+  }
+
+  if (incoming.signal?.instruments !== undefined) {
+    kept.signal ??= new SignalSettingsRequest();
+    kept.signal.instruments = [...incoming.signal.instruments];
+  }
+
+  const notification = incoming.notification;
+  if (notification) {
+    kept.notification ??= new NotificationSettingsRequest();
+    const target = kept.notification;
+    if (notification.instruments !== undefined) target.instruments = [...notification.instruments];
+    if (notification.timeFrames !== undefined) target.timeFrames = [...notification.timeFrames];
+    if (notification.notifyPatterns !== undefined) target.notifyPatterns = notification.notifyPatterns;
+    if (notification.notifyPods !== undefined) target.notifyPods = notification.notifyPods;
+    if (notification.notifySignals !== undefined) target.notifySignals = notification.notifySignals;
+  }
+}
+
 /** The signed-in user's filter settings, kept in memory for the whole process. */
 export class UserSettings {
   private static current?: UserSettings;
@@ -41,35 +91,21 @@ export class UserSettings {
     this.filterSettingsRequest.notification = new NotificationSettingsRequest();
   }
 
-  /** Merges what `incoming` sets; unset fields keep the stored ones. */
+  /** Merges what `incoming` sets; unset fields keep the stored ones. A notification part moves the topics. */
   updateUserSettings(incoming?: FilterSettings): void {
     if (!incoming) return;
-    const kept = this.filterSettingsRequest;
+    mergeFilterSettings(this.filterSettingsRequest, incoming);
+    if (incoming.notification) void this.changeFCMSubscribeTopics(this.filterSettingsRequest.notification);
+  }
 
-    const pattern = incoming.pattern;
-    if (pattern) {
-      kept.pattern ??= new PatternSettingsRequest();
-      if (pattern.instruments !== undefined) kept.pattern.instruments = [...pattern.instruments];
-      if (pattern.timeFrames !== undefined) kept.pattern.timeFrames = [...pattern.timeFrames];
-      if (pattern.patternTypes !== undefined) kept.pattern.patternTypes = [...pattern.patternTypes];
-    }
-
-    if (incoming.signal?.instruments !== undefined) {
-      kept.signal ??= new SignalSettingsRequest();
-      kept.signal.instruments = [...incoming.signal.instruments];
-    }
-
-    const notification = incoming.notification;
-    if (notification) {
-      kept.notification ??= new NotificationSettingsRequest();
-      const target = kept.notification;
-      if (notification.instruments !== undefined) target.instruments = [...notification.instruments];
-      if (notification.timeFrames !== undefined) target.timeFrames = [...notification.timeFrames];
-      if (notification.notifyPatterns !== undefined) target.notifyPatterns = notification.notifyPatterns;
-      if (notification.notifyPods !== undefined) target.notifyPods = notification.notifyPods;
-      if (notification.notifySignals !== undefined) target.notifySignals = notification.notifySignals;
-      void this.changeFCMSubscribeTopics(target);
-    }
+  /**
+   * What the kept settings would be after `updateUserSettings(incoming)`, as a copy of their own: neither the
+   * kept settings nor the topics change (a save sends this and keeps it only once the server took it).
+   */
+  mergedUserSettings(incoming?: FilterSettings): FilterSettings {
+    const copy = copyFilterSettings(this.filterSettingsRequest);
+    if (incoming) mergeFilterSettings(copy, incoming);
+    return copy;
   }
 
   /** Moves the push topics to match `settings`; requests are started in order, none awaited. */
