@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { ToastHost, kToastDurationMs, showToast } from '@/widgets/toast';
 
@@ -28,5 +29,23 @@ describe('showToast', () => {
     expect(screen.getByText('second')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(kToastDurationMs));
     expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('has a screen reader read out every toast, the same message again included', () => {
+    const announce = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => undefined);
+    announce.mockClear();
+    render(<ToastHost />);
+    act(() => showToast('Enter your password'));
+    act(() => showToast('Enter your password'));
+    act(() => showToast());
+    expect(announce.mock.calls).toEqual([
+      ['Enter your password'],
+      ['Enter your password'],
+      ['Something went wrong'],
+    ]);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    announce.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { Colors, color, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
@@ -50,6 +50,11 @@ export function ErrorMessageToast({ message }: ErrorMessageToastProps) {
   );
 }
 
+// react-native-web writes these as attributes: read at once, as one piece.
+const kWebLiveRegion = (
+  Platform.OS === 'web' ? { 'aria-live': 'assertive', 'aria-atomic': true } : {}
+) as ViewProps;
+
 /** Mount once near the root; draws the toast bar over everything else. */
 export function ToastHost() {
   const [toast, setToast] = useState<ToastEntry | undefined>();
@@ -64,6 +69,8 @@ export function ToastHost() {
 
   useEffect(() => {
     if (!toast) return;
+    // Phones read the message out at once; the browser reads the alert as it appears (below).
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(toast.message);
     const timer = setTimeout(() => setToast((t) => (t?.id === toast.id ? undefined : t)), kToastDurationMs);
     return () => clearTimeout(timer);
   }, [toast]);
@@ -71,9 +78,11 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <View
+      // A new bar for every toast, so the same message twice is read out twice.
+      key={toast.id}
       style={[styles.bar, { backgroundColor: color(Colors.toast) }]}
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      {...kWebLiveRegion}
     >
       <ErrorMessageToast message={toast.message} />
     </View>
