@@ -33,6 +33,25 @@ export interface DashboardRowJson {
   target_2: string | null;
 }
 
+export interface NewUser {
+  email: string;
+  password: string;
+  fname?: string;
+  lname?: string;
+  /** A full number such as +447700900123; the account's country follows from it. */
+  phone?: string;
+  phone_verified?: boolean;
+}
+
+/** A mail the service "sent" (reset instructions, say). */
+export interface OutboxMail {
+  id: number;
+  to: string;
+  subject: string;
+  body: string;
+  link: string | null;
+}
+
 export class AdminError extends Error {}
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -72,6 +91,8 @@ export const admin = {
   registrationTokens: (email: string) =>
     call<{ tokens: string[] }>('GET', `/users/registration-tokens${q(email)}`),
   userTopics: (email: string) => call<{ devices: DeviceTopics[] }>('GET', `/users/topics${q(email)}`),
+  createUser: (user: NewUser) => call<{ user_id: number }>('POST', '/users', user),
+  outbox: () => call<{ mails: OutboxMail[] }>('GET', '/outbox'),
 };
 
 /** One of the service's own API replies, read the way the app reads it (envelope and all). */
