@@ -1,0 +1,171 @@
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { InstrumentStatisticsBloc } from '@/app/instrument-statistics/bloc/instrument-statistics-bloc';
+import { fetchEventFor } from '@/app/instrument-statistics/bloc/instrument-statistics-event';
+import {
+  FetchHistoricalPerformanceError,
+  FetchHistoricalPerformanceSucceed,
+  FetchMovingAverageError,
+  FetchMovingAverageSucceed,
+  FetchTechnicalIndicatorsError,
+  FetchTechnicalIndicatorsSucceed,
+  pageOfState,
+  type InstrumentStatisticsState,
+} from '@/app/instrument-statistics/bloc/instrument-statistics-state';
+import { StatisticsPage } from '@/app/instrument-statistics/bloc/statistics-page';
+import { useBloc, useBuiltState } from '@/bloc';
+import type { TimeFrameModel } from '@/constants/consts';
+import { color } from '@/constants/styles';
+import type { HistoricalPerformanceResponse } from '@/models/historical-performance-response';
+import type { IndicatorInfoResponse } from '@/models/indicator-info-response';
+import type { InstrumentResponse } from '@/models/instrument-response';
+import type { MovingAverageFinalResult } from '@/models/moving-average-final-result';
+import type { MovingAverageResponse } from '@/models/moving-average-response';
+import type { TechnicalIndicatorResponse } from '@/models/technical-indicator-response';
+import type { TechnicalIndicatorsFinalResult } from '@/models/technical-indicators-final-result';
+import { useScale } from '@/utils/scale';
+import { ErrorMessageScreen } from '@/widgets/error-message-screen';
+import { LoadingSpinner } from '@/widgets/loading-spinner';
+
+import { HistoricalPerformanceLineChart, kCardWidth } from './historical-performance-line-chart';
+import { IndicatorItem } from './indicator-item';
+import { PieChartIndicator } from './pie-chart-indicator';
+
+export const kPageColor = 0xff111111;
+export const kErrorMessage = 'Something went wrong';
+
+/** What a page fetches for; a new one (a new choice in the selection bar) fetches again. */
+export interface StatisticsRequest {
+  instrument: InstrumentResponse;
+  timeFrame: TimeFrameModel;
+}
+
+export function technicalIndicatorRows({ numbers: n }: TechnicalIndicatorResponse): IndicatorInfoResponse[] {
+  return [n.rsi, n.stoch, n.macd, n.williams, n.cci, n.bollinger, n.atr, n.adx];
+}
+
+export function movingAverageRows({ numbers: n }: MovingAverageResponse): IndicatorInfoResponse[] {
+  return [n.sma20, n.sma55, n.sma100, n.sma200, n.ema20, n.ema55, n.ema100, n.ema200];
+}
+
+export const kMonthKeys = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const;
+
+function IndicatorsPage({
+  finalResults,
+  rows,
+}: {
+  finalResults: TechnicalIndicatorsFinalResult | MovingAverageFinalResult;
+  rows: IndicatorInfoResponse[];
+}) {
+  const { w } = useScale();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingVertical: w(20) }}>
+      <PieChartIndicator
+        buy={finalResults.buy}
+        sell={finalResults.sell}
+        neutral={finalResults.neutral}
+        summary={finalResults.summaryTxt}
+      />
+      <View style={{ height: w(20) }} />
+      {rows.map((row, i) => (
+        <IndicatorItem key={i} name={row.fullTxt} value={row.number} result={row.result} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function HistoricalPerformancePage({ response }: { response: HistoricalPerformanceResponse }) {
+  const { w } = useScale();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingVertical: w(20) }}>
+      <View style={[styles.grid, { gap: w(20), maxWidth: w(kCardWidth * 2 + 20) + 1 }]}>
+        {kMonthKeys.map((key) => (
+          <HistoricalPerformanceLineChart key={key} monthKey={`app_data.${key}`} month={response[key]} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function isError(state: InstrumentStatisticsState): boolean {
+  return (
+    state instanceof FetchTechnicalIndicatorsError ||
+    state instanceof FetchMovingAverageError ||
+    state instanceof FetchHistoricalPerformanceError
+  );
+}
+
+export interface StatisticsPageViewProps {
+  page: StatisticsPage;
+  request: StatisticsRequest;
+}
+
+/**
+ * One page of the screen. It fetches when it comes into view and for each new request, and shows the latest
+ * state of its own fetch: a result another page's fetch brings meanwhile leaves it alone.
+ */
+export function StatisticsPageView({ page, request }: StatisticsPageViewProps) {
+  const bloc = useBloc(InstrumentStatisticsBloc);
+  const ownState = useCallback(
+    (_previous: InstrumentStatisticsState, state: InstrumentStatisticsState) => pageOfState(state) === page,
+    [page],
+  );
+  const state = useBuiltState(bloc, ownState);
+
+  const fetch = useCallback(
+    () => bloc.add(fetchEventFor(page, request.instrument.code, request.timeFrame.value)),
+    [bloc, page, request],
+  );
+  useEffect(() => fetch(), [fetch]);
+
+  const shown = pageOfState(state) === page ? state : undefined;
+  if (shown && isError(shown)) {
+    return (
+      <View style={styles.page}>
+        <ErrorMessageScreen message={kErrorMessage} onRefresh={fetch} />
+      </View>
+    );
+  }
+  if (shown instanceof FetchTechnicalIndicatorsSucceed) {
+    return (
+      <IndicatorsPage
+        finalResults={shown.response.finalResults}
+        rows={technicalIndicatorRows(shown.response)}
+      />
+    );
+  }
+  if (shown instanceof FetchMovingAverageSucceed) {
+    return (
+      <IndicatorsPage finalResults={shown.response.finalResults} rows={movingAverageRows(shown.response)} />
+    );
+  }
+  if (shown instanceof FetchHistoricalPerformanceSucceed) {
+    return <HistoricalPerformancePage response={shown.response} />;
+  }
+  return <LoadingSpinner backgroundColor={kPageColor} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(kPageColor) },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    width: '100%',
+  },
+});
