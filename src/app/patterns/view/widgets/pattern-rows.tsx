@@ -1,0 +1,170 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { Colors, Styles, color } from '@/constants/styles';
+import { useScale } from '@/utils/scale';
+import { InfoRow, kMissingValue, orDash, serverWord } from '@/widgets/info-row';
+
+export const kPatternTrackColor = 0xff373737;
+export const kPatternFillColor = Colors.rise;
+export const kProgressSteps = 10;
+
+const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+
+/** Share of the ring drawn for a probability in percent; values outside 0-100 stop at an empty or full ring. */
+export function ringFraction(probability: number | undefined): number {
+  return isNumber(probability) ? Math.min(1, Math.max(0, probability / 100)) : 0;
+}
+
+/** Steps of the ten-step bar lit for a progress in percent: one per whole ten, none below 0, all ten from 100. */
+export function litSteps(progress: number | undefined): number {
+  return isNumber(progress) ? Math.min(kProgressSteps, Math.max(0, Math.trunc(progress / 10))) : 0;
+}
+
+function percentText(value: number | undefined): string {
+  return isNumber(value) ? `${value}%` : kMissingValue;
+}
+
+export interface ProbabilityRingProps {
+  probability: number | undefined;
+  /** Pixels. */
+  size: number;
+}
+
+/** A dark ring filled clockwise from the top to the probability's share of its circle. */
+export function ProbabilityRing({ probability, size }: ProbabilityRingProps) {
+  const line = size * 0.16;
+  const r = (size - line) / 2;
+  const circumference = 2 * Math.PI * r;
+  const fraction = ringFraction(probability);
+  return (
+    <Svg width={size} height={size} testID="probability-ring">
+      <Circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        stroke={color(kPatternTrackColor)}
+        strokeWidth={line}
+        fill="none"
+      />
+      {fraction > 0 ? (
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke={color(kPatternFillColor)}
+          strokeWidth={line}
+          strokeDasharray={`${circumference * fraction} ${circumference}`}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+          fill="none"
+          testID="probability-ring-fill"
+        />
+      ) : null}
+    </Svg>
+  );
+}
+
+export interface TenStepBarProps {
+  progress: number | undefined;
+}
+
+/** Ten equal steps, lit from the start of the reading direction. */
+export function TenStepBar({ progress }: TenStepBarProps) {
+  const { w } = useScale();
+  const lit = litSteps(progress);
+  return (
+    <View style={[styles.steps, { gap: w(4) }]} testID="ten-step-bar">
+      {Array.from({ length: kProgressSteps }, (_, i) => (
+        <View
+          key={i}
+          testID={i < lit ? 'progress-step-lit' : 'progress-step'}
+          style={{
+            width: w(18),
+            height: w(14),
+            borderRadius: w(3),
+            backgroundColor: color(i < lit ? kPatternFillColor : kPatternTrackColor),
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The pattern's name: "app_data.pattern" and the translated name. */
+export function PatternNameRow({ patternName }: { patternName: string | undefined }) {
+  const { t } = useTranslation();
+  return (
+    <InfoRow label={t('app_data.pattern')} value={serverWord(t, patternName)} testID="pattern-name-row" />
+  );
+}
+
+/** The pattern's age in bars. */
+export function PatternAgeRow({ age }: { age: string | undefined }) {
+  const { t } = useTranslation();
+  const value = orDash(age);
+  return (
+    <InfoRow
+      label={t('app_data.age')}
+      value={value === kMissingValue ? value : `${value} ${t('app_data.bars')}`}
+      testID="pattern-age-row"
+    />
+  );
+}
+
+/** The success probability: a ring and the percentage. */
+export function PatternProbabilityRow({ probability }: { probability: number | undefined }) {
+  const { t } = useTranslation();
+  const { w } = useScale();
+  const label = t('app_data.probability');
+  const text = percentText(probability);
+  return (
+    <InfoRow
+      label={label}
+      testID="pattern-probability-row"
+      value={
+        <View
+          style={[styles.value, { gap: w(12) }]}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={`${label} ${text}`}
+          accessibilityValue={isNumber(probability) ? { min: 0, max: 100, now: probability } : undefined}
+        >
+          <ProbabilityRing probability={probability} size={w(56)} />
+          <Text style={Styles.signalPatternInfoResultStyle}>{text}</Text>
+        </View>
+      }
+    />
+  );
+}
+
+/** The pattern's progress: the ten-step bar and the percentage. */
+export function PatternProgressRow({ progress }: { progress: number | undefined }) {
+  const { t } = useTranslation();
+  const { w } = useScale();
+  const label = t('app_data.progress');
+  const text = percentText(progress);
+  return (
+    <InfoRow
+      label={label}
+      testID="pattern-progress-row"
+      value={
+        <View
+          style={[styles.value, { gap: w(12) }]}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={`${label} ${text}`}
+          accessibilityValue={isNumber(progress) ? { min: 0, max: 100, now: progress } : undefined}
+        >
+          <TenStepBar progress={progress} />
+          <Text style={Styles.signalPatternInfoResultStyle}>{text}</Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  steps: { flexDirection: 'row', alignItems: 'center' },
+  value: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,49 @@
+import type { TFunction } from 'i18next';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Styles } from '@/constants/styles';
+import { dataToKey } from '@/utils/util-func';
+import { useScale } from '@/utils/scale';
+
+/** Shown where a record lacks a value its view needs. */
+export const kMissingValue = '—';
+
+/** The text, or the dash when it is absent or blank. */
+export function orDash(value: string | number | null | undefined): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : kMissingValue;
+  return typeof value === 'string' && value.trim() !== '' ? value : kMissingValue;
+}
+
+/** A server word in the current language ("Buy" → the text of "app_data.buy"); an unknown word reads as itself. */
+export function serverWord(t: TFunction, word: string | null | undefined): string {
+  if (typeof word !== 'string' || word.trim() === '') return kMissingValue;
+  return t(`app_data.${dataToKey(word)}`, { defaultValue: word });
+}
+
+export interface InfoRowProps {
+  label: string;
+  /** A text is drawn in the result style; any other node as it is. */
+  value: ReactNode;
+  testID?: string;
+}
+
+/** One line of a card's body: label at the start, value at the end. */
+export function InfoRow({ label, value, testID }: InfoRowProps) {
+  const { w } = useScale();
+  return (
+    <View style={[styles.row, { paddingVertical: w(10), gap: w(16) }]} testID={testID}>
+      <Text style={Styles.signalPatternInfoStyle}>{label}</Text>
+      {typeof value === 'string' || typeof value === 'number' ? (
+        <Text style={[Styles.signalPatternInfoResultStyle, styles.value]}>{value}</Text>
+      ) : (
+        value
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  value: { flexShrink: 1 },
+});
