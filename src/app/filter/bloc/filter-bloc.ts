@@ -1,0 +1,106 @@
+import { runOperation } from '@/app/common/read-reply';
+import { Bloc, type Emitter } from '@/bloc';
+import type { TimeFrameModel } from '@/constants/consts';
+import { ScreenSettings } from '@/constants/enums';
+import { FilterSettings } from '@/models/filter-settings';
+import type { InstrumentResponse } from '@/models/instrument-response';
+import type { PatternNameResponse } from '@/models/pattern-name-response';
+import { NotificationSettingsRequest } from '@/models/requests/notification-settings-request';
+import { PatternSettingsRequest } from '@/models/requests/pattern-settings-request';
+import { SignalSettingsRequest } from '@/models/requests/signal-settings-request';
+import { UpdateUserInfoRequest } from '@/models/requests/update-user-info-request';
+import { UserServices } from '@/services/user-services';
+import { SecureStorage } from '@/singletons/secure-storage';
+import { UserSettings } from '@/singletons/user-settings';
+import { log } from '@/utils/log';
+
+import { type FilterEvent, SaveFilters } from './filter-event';
+import {
+  FilterInitial,
+  FilterSavedError,
+  FilterSavedSucceed,
+  FilterSaving,
+  type FilterState,
+} from './filter-state';
+
+export interface FilterDependencies {
+  userServices: () => Pick<UserServices, 'editUserInfo'>;
+  userSettings: Pick<UserSettings, 'mergedUserSettings' | 'updateUserSettings'>;
+  secureStorage: Pick<SecureStorage, 'secureStorageValueFuture'>;
+}
+
+/** Saves the filter screen's choice: on the server first, then in the kept settings and the push topics. */
+export class FilterBloc extends Bloc<FilterEvent, FilterState> {
+  private readonly deps: FilterDependencies;
+
+  constructor(deps: Partial<FilterDependencies> = {}) {
+    super(new FilterInitial());
+    this.deps = {
+      userServices: deps.userServices ?? (() => new UserServices()),
+      userSettings: deps.userSettings ?? UserSettings.instance,
+      secureStorage: deps.secureStorage ?? SecureStorage.instance,
+    };
+    this.on(SaveFilters, (event, emit) => this.save(event, emit));
+  }
+
+  static getSelectedInstruments(list?: readonly InstrumentResponse[]): string[] | undefined {
+    return list?.map((instrument) => instrument.code);
+  }
+
+  static getSelectedPatterns(list?: readonly PatternNameResponse[]): string[] | undefined {
+    return list?.map((pattern) => pattern.name);
+  }
+
+  static getSelectedTimeFrames(list?: readonly TimeFrameModel[]): string[] | undefined {
+    return list?.map((timeFrame) => timeFrame.code);
+  }
+
+  /** The settings part of the event's purpose, in a `FilterSettings` whose other parts are absent. */
+  static settingsOf(event: SaveFilters): FilterSettings {
+    const instruments = FilterBloc.getSelectedInstruments(event.instruments);
+    const timeFrames = FilterBloc.getSelectedTimeFrames(event.timeFrames);
+    switch (event.purpose) {
+      case ScreenSettings.Pattern:
+        return new FilterSettings({
+          pattern: new PatternSettingsRequest({
+            instruments,
+            timeFrames,
+            patternTypes: FilterBloc.getSelectedPatterns(event.patterns),
+          }),
+        });
+      case ScreenSettings.Signal:
+        return new FilterSettings({ signal: new SignalSettingsRequest({ instruments }) });
+      case ScreenSettings.Notification:
+        return new FilterSettings({
+          notification: new NotificationSettingsRequest({
+            instruments,
+            timeFrames,
+            notifyPatterns: event.notifyPatterns,
+            notifySignals: event.notifySignals,
+            notifyPods: event.notifyPods,
+          }),
+        });
+    }
+  }
+
+  private save(event: SaveFilters, emit: Emitter<FilterState>): Promise<void> {
+    const operation = {
+      loading: new FilterSaving(),
+      error: () => new FilterSavedError(),
+      errorLog: 'error fetching patterns: ',
+    };
+    return runOperation(emit, operation, async () => {
+      const part = FilterBloc.settingsOf(event);
+      // The request carries the whole settings after the merge; they are kept only once the server holds them.
+      const symbols = this.deps.userSettings.mergedUserSettings(part);
+      const accessToken = await this.deps.secureStorage.secureStorageValueFuture();
+      const reply = await this.deps
+        .userServices()
+        .editUserInfo(new UpdateUserInfoRequest({ accessToken, symbols }));
+      log(`statusCode: ${reply.statusCode}`);
+      if (reply.statusCode !== 200) return new FilterSavedError(reply.message);
+      this.deps.userSettings.updateUserSettings(part);
+      return new FilterSavedSucceed();
+    });
+  }
+}
