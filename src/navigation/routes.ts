@@ -6,14 +6,25 @@ import type { InstrumentResponse } from '@/models/instrument-response';
 import type { PatternNameResponse } from '@/models/pattern-name-response';
 import type { ChartDetailsRouteArguments } from '@/models/routing-arguments/chart-details-route-arguments';
 
+export interface SignInRouteArgument {
+  email?: string;
+}
+
+export interface VerifyPhoneRouteArgument {
+  userId: number;
+  /** Where sign-in can pick up when the new account has no session yet. */
+  email?: string;
+}
+
 /** Every route by its path, with what it is opened with. */
 export interface RouteArguments {
   '/': undefined;
   '/onBoarding': undefined;
-  '/signIn': undefined;
+  /** Optionally the e-mail address to fill in (a new account that could not be signed in yet). */
+  '/signIn': SignInRouteArgument | undefined;
   '/signUp': undefined;
-  /** The user id. */
-  '/verifyPhone': number;
+  /** The user id; sign-up also hands over the new account's e-mail address. */
+  '/verifyPhone': number | VerifyPhoneRouteArgument;
   '/forgetPassword': undefined;
   '/home': undefined;
   '/signals': undefined;
