@@ -6,10 +6,6 @@ import type { InstrumentResponse } from '@/models/instrument-response';
 import type { PatternNameResponse } from '@/models/pattern-name-response';
 import type { ChartDetailsRouteArguments } from '@/models/routing-arguments/chart-details-route-arguments';
 
-export interface SignInRouteArgument {
-  email?: string;
-}
-
 export interface VerifyPhoneRouteArgument {
   userId: number;
   /** Where sign-in can pick up when the new account has no session yet. */
@@ -20,8 +16,7 @@ export interface VerifyPhoneRouteArgument {
 export interface RouteArguments {
   '/': undefined;
   '/onBoarding': undefined;
-  /** Optionally the e-mail address to fill in (a new account that could not be signed in yet). */
-  '/signIn': SignInRouteArgument | undefined;
+  '/signIn': undefined;
   '/signUp': undefined;
   /** The user id; sign-up also hands over the new account's e-mail address. */
   '/verifyPhone': number | VerifyPhoneRouteArgument;
