@@ -170,10 +170,12 @@ const kWatchScript = `(() => {
 interface Switch {
   group: Group;
   ms: number;
+  /** Requests sent from this tap to the next one. */
   requests: number;
 }
 
-async function switchTo(page: Page, group: Group, names: string[], requests: string[]): Promise<Switch> {
+/** Taps the group's tab and waits until its rows are painted; gives the time and the request count so far. */
+async function switchTo(page: Page, group: Group, names: string[], requests: string[]) {
   const label = (en.dashboard_sc as Record<string, string>)[group];
   const before = requests.length;
   const painted = page.evaluate(
@@ -187,9 +189,24 @@ async function switchTo(page: Page, group: Group, names: string[], requests: str
     const taps = (window as unknown as { __qvTaps: number[] }).__qvTaps;
     return taps[taps.length - 1];
   });
-  // Let the page settle, so late requests of this switch are counted with it.
-  await page.waitForLoadState('networkidle');
-  return { group, ms: at - tapped, requests: requests.length - before };
+  return { group, ms: at - tapped, before };
+}
+
+/** Taps through `order`; each switch's requests are those sent until the next tap (the push stream stays open). */
+async function switchAll(
+  page: Page,
+  order: readonly Group[],
+  names: Record<Group, string[]>,
+  requests: string[],
+) {
+  const taken: { group: Group; ms: number; before: number }[] = [];
+  for (const group of order) taken.push(await switchTo(page, group, names[group], requests));
+  await page.waitForTimeout(500);
+  return taken.map((s, i): Switch => ({
+    group: s.group,
+    ms: s.ms,
+    requests: (i + 1 < taken.length ? taken[i + 1].before : requests.length) - s.before,
+  }));
 }
 
 function median(values: number[]): number {
@@ -229,13 +246,15 @@ async function run(): Promise<void> {
 
     // One pass to warm up, starting from forex, where the dashboard opens.
     const order: Group[] = [...kGroups.slice(1), 'forex'];
-    for (const group of order) await switchTo(page, group, names[group], requests);
+    await switchAll(page, order, names, requests);
     requests.length = 0;
 
-    const switches: Switch[] = [];
-    for (let pass = 0; pass < passes; pass++) {
-      for (const group of order) switches.push(await switchTo(page, group, names[group], requests));
-    }
+    const switches = await switchAll(
+      page,
+      Array.from({ length: passes }, () => order).flat(),
+      names,
+      requests,
+    );
     const times = switches.map((s) => s.ms);
     const worst = switches.reduce((a, b) => (b.ms > a.ms ? b : a));
     console.log(`\ndashboard group switches: ${switches.length} (${passes} passes through the five tabs)`);
