@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { FilterBloc } from '@/app/filter/bloc/filter-bloc';
+import { PhoneWindow, settle } from '@/app/select-parameters/testing/render-helpers';
+import { sampleInstruments, samplePatternNames } from '@/app/select-parameters/testing/sample-items';
+import { BlocFactory } from '@/bloc';
+import { ScreenSettings } from '@/constants/enums';
+import { initLocalization } from '@/i18n';
+import { FilterSettings } from '@/models/filter-settings';
+import { MessageResponse } from '@/models/message-response';
+import type { UpdateUserInfoRequest } from '@/models/requests/update-user-info-request';
+import { FakePushMessaging } from '@/platform/push-messaging/testing/fake-push-messaging';
+import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
+import { InitSingleton } from '@/singletons/init-singleton';
+import { UserSettings } from '@/singletons/user-settings';
+import { SheetHost, closeAllSheets } from '@/widgets/sheet-host';
+import { ToastHost } from '@/widgets/toast';
+
+import { Filter } from './filter';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 60)),
+  };
+});
+
+type Json = Record<string, unknown>;
+const close = jest.fn<void, [unknown?]>();
+let sent: UpdateUserInfoRequest[];
+let answer: (() => Promise<Json>) | undefined;
+
+const keptJson: Json = {
+  pattern: { instruments: ['XAUUSD'], time_frames: null, pattern_types: ['Flag'] },
+  signal: { instruments: ['EURUSD'] },
+  notification: {
+    instruments: ['EURUSD'],
+    time_frames: ['H1'],
+    notify_patterns: false,
+    notify_signals: null,
+    notify_pods: true,
+  },
+};
+
+const createBloc = () =>
+  new FilterBloc({
+    secureStorage: { secureStorageValueFuture: async () => 'token-1' },
+    userServices: () => ({
+      editUserInfo: async (request) => {
+        sent.push(request);
+        return MessageResponse.fromJson(await (answer?.() ?? Promise.resolve({ status_code: 200 })));
+      },
+    }),
+  });
+
+beforeAll(() => initLocalization());
+beforeEach(() => {
+  jest.useFakeTimers();
+  close.mockReset();
+  sent = [];
+  answer = undefined;
+  FirebaseMessagingHandler.resetForTesting(new FakePushMessaging());
+  const lists = InitSingleton.resetForTesting();
+  lists.instruments = [...sampleInstruments];
+  lists.patternNames = [...samplePatternNames];
+  UserSettings.resetForTesting().updateUserSettings(FilterSettings.fromJson(keptJson));
+});
+afterEach(() => {
+  act(() => closeAllSheets());
+  jest.useRealTimers();
+});
+
+function show(purpose: ScreenSettings, titleKey = 'patterns_sc.patterns_settings') {
+  render(
+    <PhoneWindow>
+      <BlocFactory of={FilterBloc} create={createBloc}>
+        <Filter purpose={purpose} titleKey={titleKey} close={close} />
+      </BlocFactory>
+      <SheetHost />
+      <ToastHost />
+    </PhoneWindow>,
+  );
+  settle();
+}
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) => {
+  fireEvent.press(element);
+  settle();
+};
+const button = (name: string) => screen.getByRole('button', { name });
+const names = (role: 'button' | 'switch') =>
+  screen.queryAllByRole(role).map((e) => String(e.props.accessibilityLabel ?? ''));
+/** Presses and lets the awaited work (the sheet's result, the save's reply) go on; timers stay as they are. */
+const pressAndWait = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+};
+const save = () => pressAndWait(button('Save'));
+
+describe('Filter', () => {
+  it.each([
+    [ScreenSettings.Signal, ['Instruments'], []],
+    [ScreenSettings.Pattern, ['Instruments', 'Patterns', 'Time Frames'], []],
+    [ScreenSettings.Notification, ['Instruments', 'Time Frames'], ['Signals', 'Patterns', 'AI Analysis']],
+  ])('the %s settings show their rows', (purpose, rows, switches) => {
+    show(purpose);
+    expect(names('button')).toEqual(['Cancel', 'Save', ...rows]);
+    expect(names('switch')).toEqual(switches);
+  });
+
+  it('the switches start at the kept values, on where none is kept', () => {
+    show(ScreenSettings.Notification, 'settings_sc.notification_settings');
+    expect(screen.getByRole('heading', { name: 'Notification Settings' })).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Signals' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Patterns' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'AI Analysis' })).toBeChecked();
+  });
+
+  it('saves what was confirmed in the sheet and the flipped switch, then closes', async () => {
+    show(ScreenSettings.Notification);
+    press(button('Instruments'));
+    press(screen.getByRole('checkbox', { name: 'Gold' }));
+    await pressAndWait(button('Confirm'));
+    settle();
+    press(screen.getByRole('switch', { name: 'AI Analysis' }));
+    expect(screen.getByRole('switch', { name: 'AI Analysis' })).not.toBeChecked();
+    await save();
+    expect(sent.map((r) => r.toJson().symbols)).toEqual([
+      {
+        ...keptJson,
+        notification: {
+          ...(keptJson.notification as Json),
+          instruments: ['EURUSD', 'XAUUSD'],
+          notify_pods: false,
+        },
+      },
+    ]);
+    expect(close).toHaveBeenCalledWith(true);
+    expect(UserSettings.instance.filterSettingsRequest.notification?.notifyPods).toBe(false);
+  });
+
+  it('a sheet closed without confirming leaves that list as it was', async () => {
+    show(ScreenSettings.Pattern);
+    press(button('Patterns'));
+    press(screen.getByRole('checkbox', { name: 'Wedge' }));
+    await pressAndWait(button('Close'));
+    settle();
+    await save();
+    expect(sent[0].toJson().symbols).toEqual(keptJson);
+  });
+
+  it('a refused save keeps the sheet open with the toast and Save back', async () => {
+    answer = async () => ({ status_code: 403, message: 'Invalid token' });
+    show(ScreenSettings.Signal);
+    press(button('Instruments'));
+    press(screen.getByRole('checkbox', { name: 'Bitcoin' }));
+    await pressAndWait(button('Confirm'));
+    settle();
+    await save();
+    expect(screen.getByText('Invalid token')).toBeOnTheScreen();
+    expect(button('Save')).toBeOnTheScreen();
+    expect(close).not.toHaveBeenCalled();
+    expect(UserSettings.instance.filterSettingsRequest.signal?.instruments).toEqual(['EURUSD']);
+  });
+
+  it('shows a spinner in place of Save while saving, and Cancel closes without saving', async () => {
+    let reply: (json: Json) => void = () => {};
+    answer = () => new Promise((resolve) => (reply = resolve));
+    show(ScreenSettings.Signal);
+    await save();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => reply({ status_code: 200 }));
+    expect(close).toHaveBeenCalledWith(true);
+
+    close.mockReset();
+    sent = [];
+    show(ScreenSettings.Pattern);
+    press(screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!);
+    expect(close).toHaveBeenCalledWith();
+    expect(sent).toEqual([]);
+  });
+});
