@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DashboardBloc } from '@/app/dashboard/bloc/dashboard-bloc';
@@ -132,6 +133,16 @@ describe('Dashboard', () => {
     expect(screen.queryByText(kDashboardErrorMessage)).toBeNull();
     expect(shownNames()).toEqual(['EURUSD']);
     expect(asked).toEqual(['forex', 'forex']);
+  });
+
+  it('fetches the group again on a pull down, whose indicator never stays', async () => {
+    await showDashboard(ok());
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    expect(pull.props.refreshing).toBe(false);
+    await act(async () => pull.props.onRefresh());
+    expect(asked).toEqual(['forex', 'forex']);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(shownNames()).toEqual(['EURUSD']);
   });
 
   it('says so when the group has no rows', async () => {
