@@ -1,9 +1,11 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { SignInBloc } from '@/app/sign-in/bloc/sign-in-bloc';
 import { StartSignIn } from '@/app/sign-in/bloc/sign-in-event';
 import { SignInLoading, type SignInState, SignInSucceed } from '@/app/sign-in/bloc/sign-in-state';
+import { clearSignInPrefill, signInPrefill } from '@/app/sign-in/sign-in-prefill';
 import { useBlocState, useBuiltState } from '@/bloc';
 import { Colors, color, textStyle } from '@/constants/styles';
 import { useNavigator } from '@/navigation/navigator';
@@ -41,7 +43,10 @@ export function SignInForm({ bloc }: SignInFormProps) {
     // one attempt at a time, whichever way it was asked for
     if (!(bloc.state instanceof SignInLoading)) bloc.add(new StartSignIn(email, password));
   };
-  const form = useFormFields<SignInFields>({ email: undefined, password: undefined }, submit);
+  // an address handed over by phone verification fills the field once
+  const [prefilled] = useState(signInPrefill);
+  useEffect(clearSignInPrefill, []);
+  const form = useFormFields<SignInFields>({ email: prefilled, password: undefined }, submit);
   const iconColor = color(Colors.fieldText);
 
   const signUpLine = `${t('sign_in_sc.dont_have_account')}${t('sign_in_sc.sign_up')}`;
