@@ -16,6 +16,20 @@ export async function reachSignIn(page: Page, lang: Lang = 'en'): Promise<SignIn
   return signIn;
 }
 
+/**
+ * Fresh launch → sign-in in `lang`: a language other than English restarts the app, and a user who has not
+ * signed in meets onboarding again before sign-in.
+ */
+export async function reachSignInIn(page: Page, lang: Lang): Promise<SignInPage> {
+  const english = await reachSignIn(page);
+  if (lang === 'en') return english;
+  await english.chooseLanguage(lang);
+  await new OnboardingPage(page, lang).skip.click();
+  const signIn = new SignInPage(page, lang);
+  await signIn.expectShown();
+  return signIn;
+}
+
 /** Fresh launch all the way to the main screen; returns the token the app stored. */
 export async function freshSignIn(page: Page): Promise<string> {
   await (await reachSignIn(page)).signInAsDemo();
