@@ -1,17 +1,122 @@
+import type { TFunction } from 'i18next';
 import { memo } from 'react';
-import { Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors, Styles, color } from '@/constants/styles';
 import type { PatternResponse } from '@/models/pattern-response';
+import {
+  changeStringDateToTimeAgo,
+  directionResultTextColor,
+  directionResultTextIcon,
+  useTextDirection,
+} from '@/utils/util-func';
+import { sameRecord } from '@/utils/same-record';
+import { useScale } from '@/utils/scale';
+import { AppIcon } from '@/widgets/app-icon';
+import { CardActions } from '@/widgets/card-actions';
+import { DirectionResultText } from '@/widgets/direction-result-text';
+import { ExpandableCard } from '@/widgets/expandable-card';
+import { kMissingValue, serverWord } from '@/widgets/info-row';
+import { InstrumentIcon } from '@/widgets/instrument-icon';
+
+import { PatternAgeRow, PatternNameRow, PatternProbabilityRow, PatternProgressRow } from './pattern-rows';
 
 export interface PatternItemProps {
   pattern: PatternResponse;
-  /** Opens the chart sheet of this pattern. */
+  /**
+   * Opens the chart sheet of this pattern. The card redraws only when its record changes, so the actions it
+   * runs are the ones given with that record.
+   */
   onChart: () => void;
   /** Opens "/chartDetails" with this pattern. */
   onDetails: () => void;
 }
 
-// Temporary: replaced by the real card.
-export const PatternItem = memo(function PatternItem({ pattern }: PatternItemProps) {
-  return <Text>{String(pattern.instrument ?? '')}</Text>;
+const present = (text: string | undefined): text is string => typeof text === 'string' && text.trim() !== '';
+
+/** "Timeframe: " and the time frame's name, or a dash after the label when there is none. */
+export function timeframeText(t: TFunction, timeframe: string | undefined): string {
+  return `${t('app_data.timeframe')}${serverWord(t, timeframe)}`;
+}
+
+function PatternHeader({ pattern }: { pattern: PatternResponse }) {
+  const { t } = useTranslation();
+  const { language } = useTextDirection();
+  const { w } = useScale();
+  return (
+    <View style={{ gap: w(10) }}>
+      <View style={[styles.row, { gap: w(14) }]}>
+        <InstrumentIcon symbol={pattern.instrument} size={w(56)} />
+        <Text style={[Styles.signalPatternTitleStyle, styles.grow]} numberOfLines={1}>
+          {serverWord(t, pattern.instrument)}
+        </Text>
+        {present(pattern.direction) ? (
+          <DirectionResultText
+            color={directionResultTextColor(pattern.direction)}
+            value={pattern.direction}
+            icon={directionResultTextIcon(pattern.direction)}
+            iconHeightFactor={1}
+          />
+        ) : (
+          <Text style={Styles.signalPatternInfoResultStyle}>{kMissingValue}</Text>
+        )}
+      </View>
+      <View style={[styles.row, { gap: w(10), paddingStart: w(70) }]}>
+        <AppIcon name="clock" size={w(28)} color={color(Colors.signalPatternInfo)} />
+        <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={1}>
+          {changeStringDateToTimeAgo(pattern.openDtime, language) || kMissingValue}
+        </Text>
+        <Text style={Styles.signalPatternInfoResultStyle}>{timeframeText(t, pattern.timeframe)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function PatternBody({ pattern, onChart, onDetails }: PatternItemProps) {
+  const { t } = useTranslation();
+  const { w } = useScale();
+  return (
+    <View style={{ gap: w(8) }}>
+      <PatternNameRow patternName={pattern.patternName} />
+      <PatternAgeRow age={pattern.age} />
+      <PatternProbabilityRow probability={pattern.probability} />
+      <PatternProgressRow progress={pattern.progress} />
+      <CardActions
+        chartLabel={t('app_data.chart')}
+        detailsLabel={t('app_data.pattern_details')}
+        onChart={onChart}
+        onDetails={onDetails}
+      />
+    </View>
+  );
+}
+
+/** One chart pattern: instrument, direction, age and time frame; opened, its name, age, probability and progress. */
+export const PatternItem = memo(
+  function PatternItem(props: PatternItemProps) {
+    const { t } = useTranslation();
+    const { language, rtl } = useTextDirection();
+    const { pattern } = props;
+    const summary = [
+      serverWord(t, pattern.instrument),
+      serverWord(t, pattern.direction),
+      changeStringDateToTimeAgo(pattern.openDtime, language) || kMissingValue,
+      timeframeText(t, pattern.timeframe),
+    ].join(rtl ? '، ' : ', ');
+    return (
+      <ExpandableCard
+        header={<PatternHeader pattern={pattern} />}
+        summary={summary}
+        renderBody={() => <PatternBody {...props} />}
+        testID={`pattern-card-${pattern.id}`}
+      />
+    );
+  },
+  (a, b) => sameRecord(a.pattern, b.pattern),
+);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
 });

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { changeLanguage, initLocalization } from '@/i18n';
+import { PatternResponse } from '@/models/pattern-response';
+
+import { PatternItem } from './pattern-item';
+
+const pattern = (fields: Partial<ConstructorParameters<typeof PatternResponse>[0]> = {}) =>
+  new PatternResponse({
+    id: 31,
+    instrument: 'Gold',
+    direction: 'Bullish',
+    timeframe: 'H4',
+    patternName: 'Double Bottom',
+    progress: 95,
+    probability: 75,
+    age: '12',
+    openDtime: '2026-12-20 09:15:00',
+    status: 'active',
+    createdAt: '2026-12-20 09:15:00',
+    ...fields,
+  });
+
+function renderCard(p: PatternResponse) {
+  const actions = { onChart: jest.fn(), onDetails: jest.fn() };
+  render(<PatternItem pattern={p} {...actions} />);
+  return actions;
+}
+
+describe('PatternItem', () => {
+  beforeAll(() => initLocalization());
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    await act(() => changeLanguage('en'));
+  });
+
+  it('reads as one sentence collapsed, and opens to its name, age, probability, progress and actions', () => {
+    const actions = renderCard(pattern());
+    const header = screen.getByRole('button', { expanded: false });
+    expect(header.props.accessibilityLabel).toMatch(/^Gold, Bullish, .+, Timeframe: H4$/);
+    expect(screen.getByText('Timeframe: H4')).toBeOnTheScreen();
+    expect(screen.queryByText('Probability')).toBeNull();
+
+    fireEvent.press(header);
+    expect(header.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(within(screen.getByTestId('pattern-name-row')).getByText('Double Bottom')).toBeOnTheScreen();
+    expect(screen.getByText('12 bars')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('pattern-probability-row')).getByText('75%')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('progress-step-lit')).toHaveLength(9);
+    expect(screen.getByText('95%')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Chart' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pattern Details' }));
+    expect(actions.onChart).toHaveBeenCalledTimes(1);
+    expect(actions.onDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a dash for blank words and keeps the card', () => {
+    renderCard(pattern({ direction: '', timeframe: ' ', patternName: '' }));
+    expect(screen.getByText('Timeframe: —')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { expanded: false }));
+    expect(within(screen.getByTestId('pattern-name-row')).getByText('—')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Chart' })).toBeOnTheScreen();
+  });
+
+  it('is translated in Arabic', async () => {
+    await act(() => changeLanguage('ar'));
+    renderCard(pattern());
+    const label: string = screen.getByRole('button', { expanded: false }).props.accessibilityLabel;
+    expect(label).not.toContain('Bullish');
+    expect(label.split('، ')).toHaveLength(4);
+  });
+});
