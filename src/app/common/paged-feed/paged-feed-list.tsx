@@ -1,0 +1,154 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { Colors, color, textStyle } from '@/constants/styles';
+import { useScale } from '@/utils/scale';
+import { ErrorMessageScreen } from '@/widgets/error-message-screen';
+import { LoadingSpinner } from '@/widgets/loading-spinner';
+import { RingSpinner } from '@/widgets/ring-spinner';
+import { WebRefreshControl, kPullToRefreshWorks } from '@/widgets/web-refresh-control';
+
+import type { PagedFeed } from './use-paged-feed';
+
+export interface PagedFeedListProps<T> {
+  feed: PagedFeed<T>;
+  /** Draws one record (a memoised card). */
+  renderRecord: (record: T) => ReactElement;
+  /** A record's id, for its list key. */
+  idOf: (record: T) => number | undefined;
+  /** What a screen reader calls the list. */
+  label: string;
+  /** Shown when the first page is "no items". */
+  emptyMessage: string;
+  /** Shown when a page failed. */
+  errorMessage: string;
+}
+
+/** Keys by id; a repeated id (pages are not de-duplicated) or a missing one still gets a key of its own. */
+export function feedKeys<T>(items: readonly T[], idOf: (record: T) => number | undefined): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const id = idOf(item);
+    const base = id === undefined ? `#${index}` : String(id);
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}~${n}`;
+  });
+}
+
+/**
+ * A feed tab's body: the spinner while its first page loads, the error view (with its refresh button) for
+ * "no items" and for failures, else the list with pull-down refresh (a refresh button at the top in the
+ * browser, which has no pull gesture) and the next page loaded when the end comes into view, with a footer
+ * that shows the loading or offers to load more.
+ */
+export function PagedFeedList<T>({
+  feed,
+  renderRecord,
+  idOf,
+  label,
+  emptyMessage,
+  errorMessage,
+}: PagedFeedListProps<T>) {
+  const { view, refresh, loadMore } = feed;
+  const { w } = useScale();
+  const keys = useMemo(() => feedKeys(view.items, idOf), [view.items, idOf]);
+  const keyExtractor = useCallback((_item: T, index: number) => keys[index] ?? `#${index}`, [keys]);
+  const renderItem: ListRenderItem<T> = useCallback(
+    ({ item }) => (
+      <View role="listitem" testID={`feed-item-${idOf(item) ?? ''}`}>
+        {renderRecord(item)}
+      </View>
+    ),
+    [renderRecord, idOf],
+  );
+  const separator = useCallback(() => <View style={{ height: w(16) }} />, [w]);
+
+  switch (view.phase) {
+    case 'loading':
+      return <LoadingSpinner backgroundColor={Colors.background} />;
+    case 'empty':
+      return <ErrorMessageScreen message={emptyMessage} onRefresh={refresh} />;
+    case 'error':
+      return <ErrorMessageScreen message={errorMessage} onRefresh={refresh} />;
+  }
+  return (
+    <FlashList
+      data={view.items}
+      extraData={keys}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      ItemSeparatorComponent={separator}
+      role="list"
+      accessibilityLabel={label}
+      style={styles.fill}
+      contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: w(16) }}
+      // The pull-down indicator ends at once: the page shows its spinner until the first page is in.
+      refreshing={kPullToRefreshWorks ? false : undefined}
+      onRefresh={kPullToRefreshWorks ? refresh : undefined}
+      ListHeaderComponent={kPullToRefreshWorks ? null : <WebRefreshControl onRefresh={refresh} />}
+      ListFooterComponent={
+        <FeedFooter loading={view.loadingMore} reachedEnd={view.reachedEnd} onLoadMore={loadMore} />
+      }
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.5}
+    />
+  );
+}
+
+interface FeedFooterProps {
+  loading: boolean;
+  reachedEnd: boolean;
+  onLoadMore: () => void;
+}
+
+/** The pull-up footer: a spinner while the next page loads, else a control that asks for it. */
+function FeedFooter({ loading, reachedEnd, onLoadMore }: FeedFooterProps) {
+  const { t } = useTranslation();
+  const { w } = useScale();
+  const dim = Colors.white;
+  return (
+    <View style={[styles.footer, { minHeight: w(110), paddingVertical: w(20) }]}>
+      {loading ? (
+        <View accessible accessibilityRole="progressbar" accessibilityLabel={t('app_data.loading')}>
+          <RingSpinner size={w(40)} lineWidth={w(4)} color={Colors.spinner} />
+        </View>
+      ) : (
+        <>
+          {reachedEnd ? (
+            <Text style={[textStyle({ size: 24, color: dim, opacity: 0.5 }), { marginBottom: w(10) }]}>
+              {t('app_data.end_of_list')}
+            </Text>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('app_data.load_more')}
+            onPress={onLoadMore}
+            hitSlop={8}
+            style={({ pressed }) => [
+              styles.more,
+              {
+                height: w(60),
+                paddingHorizontal: w(30),
+                borderRadius: w(10),
+                opacity: pressed ? 0.7 : 1,
+              },
+            ]}
+          >
+            <Text style={textStyle({ size: 24, weight: 500, color: dim, opacity: 0.6 })}>
+              {t('app_data.load_more')}
+            </Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  footer: { alignItems: 'center', justifyContent: 'center' },
+  more: { alignItems: 'center', justifyContent: 'center', backgroundColor: color(Colors.refreshButton) },
+});
