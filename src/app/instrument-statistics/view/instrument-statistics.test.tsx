@@ -127,7 +127,11 @@ describe('InstrumentStatistics', () => {
     expect(server.calls).toEqual(['ti EURUSD 60']);
     expect(screen.getByRole('button', { name: 'Instrument: EURUSD' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Time frame: 1 Hour' })).toBeOnTheScreen();
-    expect(kTabs.map((name) => tab(name).props.accessibilityState?.selected)).toEqual([true, false, false]);
+    expect(kTabs.map((name) => screen.queryByRole('tab', { name, selected: true }) !== null)).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(ring().props.accessibilityLabel).toBe('Buy 3, Sell 1, Neutral 4, summary Strong Buy');
     expect(within(ring()).getByText('Strong Buy')).toBeOnTheScreen();
     expect(rowNames()).toEqual(['RSI', 'STOCH', 'MACD', 'WILLIAMS', 'CCI', 'BOLLINGER', 'ATR', 'ADX']);
@@ -139,7 +143,11 @@ describe('InstrumentStatistics', () => {
     server.queue('month', months());
     await show();
     await pressTab('Moving Averages');
-    expect(kTabs.map((name) => tab(name).props.accessibilityState?.selected)).toEqual([false, true, false]);
+    expect(kTabs.map((name) => screen.queryByRole('tab', { name, selected: true }) !== null)).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(rowNames()).toEqual([
       'SMA 20',
       'SMA 55',

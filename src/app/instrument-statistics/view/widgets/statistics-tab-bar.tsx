@@ -44,7 +44,7 @@ export function StatisticsTabBar({ selected, onSelect }: StatisticsTabBarProps) 
           <Pressable
             key={key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
+            aria-selected={index === selected}
             onPress={() => onSelect(index)}
             style={[styles.tab, { paddingHorizontal: w(24), height: w(80) }]}
           >
