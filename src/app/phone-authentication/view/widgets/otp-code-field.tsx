@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View, type TextInput } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { CodeField } from 'react-native-confirmation-code-field';
+
+import { Colors, color, textStyle } from '@/constants/styles';
+import { log } from '@/utils/log';
+import { useScale } from '@/utils/scale';
+
+export const kCodeCells = 6;
+/** The fade of each digit, and the pause between the sixth digit and the hand-over of the code. */
+export const kCodeFadeMs = 300;
+
+export interface OtpCodeFieldProps {
+  enabled: boolean;
+  /** Called with the whole code, 300 ms after its sixth digit. */
+  onCompleted: (code: string) => void;
+}
+
+/** Six boxes over one input: a screen reader meets a single field of six digits. */
+export function OtpCodeField({ enabled, onCompleted }: OtpCodeFieldProps) {
+  const { t } = useTranslation();
+  const { w } = useScale();
+  const [value, setValue] = useState('');
+  const inputRef = useRef<TextInput>(null);
+  const handOver = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(handOver.current), []);
+
+  const onChangeText = (typed: string) => {
+    // Pasting is always allowed; more than one new character at once is a paste.
+    if (typed.length - value.length > 1) log(`Allowing to paste ${typed}`);
+    const next = typed.replace(/\D/g, '').slice(0, kCodeCells);
+    setValue(next);
+    if (next.length === kCodeCells && value.length !== kCodeCells) {
+      inputRef.current?.blur();
+      clearTimeout(handOver.current);
+      handOver.current = setTimeout(() => onCompleted(next), kCodeFadeMs);
+    }
+  };
+
+  return (
+    <CodeField
+      ref={inputRef}
+      testID="otp-code"
+      value={value}
+      onChangeText={onChangeText}
+      cellCount={kCodeCells}
+      // the input cuts a paste to six itself
+      maxLength={undefined}
+      editable={enabled}
+      aria-disabled={!enabled}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
+      textContentType="oneTimeCode"
+      accessibilityLabel={t('phone_authentication_sc.code_field')}
+      rootStyle={[styles.root, { width: w(6 * 80 + 5 * 18) }]}
+      renderCell={({ index, symbol, isFocused }) => (
+        <CodeCell key={index} symbol={symbol} focused={isFocused} size={w(80)} radius={w(5)} />
+      )}
+    />
+  );
+}
+
+function CodeCell({
+  symbol,
+  focused,
+  size,
+  radius,
+}: {
+  symbol: string;
+  focused: boolean;
+  size: number;
+  radius: number;
+}) {
+  const [opacity] = useState(() => new Animated.Value(symbol ? 1 : 0));
+  useEffect(() => {
+    if (!symbol) {
+      opacity.setValue(0);
+      return;
+    }
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: kCodeFadeMs,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [symbol, opacity]);
+
+  return (
+    <View
+      // the boxes only draw the input's text
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      style={[
+        styles.cell,
+        {
+          width: size,
+          height: size,
+          borderRadius: radius,
+          backgroundColor: color(Colors.field),
+          borderColor: focused ? color(Colors.accent) : 'transparent',
+        },
+      ]}
+    >
+      <Animated.Text style={[textStyle({ size: 40, weight: 700, color: Colors.rise }), { opacity }]}>
+        {symbol}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { alignSelf: 'center', maxWidth: '100%', direction: 'ltr' },
+  cell: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+});
