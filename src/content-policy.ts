@@ -29,6 +29,31 @@ export function contentSecurityPolicy(apiBaseUrl: string, webSiteUrl: string): s
 }
 
 /**
+ * The policy of a chart page shown in the browser build's sandboxed frame: the page's own inline code, and
+ * resources from the API's origin only; no forms, frames or plug-ins.
+ */
+export function chartFramePolicy(apiBaseUrl: string): string {
+  const api = originOf(apiBaseUrl);
+  const withApi = (...sources: string[]) => {
+    const all = api ? [...sources, api] : sources;
+    return all.length > 0 ? all.join(' ') : "'none'";
+  };
+  return [
+    "default-src 'none'",
+    `script-src ${withApi("'unsafe-inline'")}`,
+    `style-src ${withApi("'unsafe-inline'")}`,
+    `img-src ${withApi('data:', 'blob:')}`,
+    `font-src ${withApi('data:')}`,
+    `connect-src ${withApi()}`,
+    `media-src ${withApi()}`,
+    "frame-src 'none'",
+    "object-src 'none'",
+    "form-action 'none'",
+    `base-uri ${withApi()}`,
+  ].join('; ');
+}
+
+/**
  * Puts the policy in the page's head (a policy added by the page holds from then on). Development
  * builds go without it: the bundler's live reload evaluates code.
  */

@@ -1,0 +1,83 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
+
+import type { AppWebViewProps, WebViewController } from './types';
+
+export type * from './types';
+
+// The view's first page: an empty inline document.
+const kEmptyPage: WebViewSource = { html: '<!doctype html><html><body></body></html>' };
+
+interface Loaded {
+  source: WebViewSource;
+  /** A new load of the same address; a reload keeps the headers this way. */
+  generation: number;
+  /** The address asked for, reported when its page finishes. */
+  url?: string;
+}
+
+/**
+ * The phones' web view (react-native-webview). The headers go with the first request of a page; a reload
+ * asks for the page again with them. Android draws it as a hardware layer in the app's own view tree.
+ */
+export function AppWebView({ label, onWebViewCreated, onPageFinished }: AppWebViewProps) {
+  const [loaded, setLoaded] = useState<Loaded>({ source: kEmptyPage, generation: 0 });
+  const current = useRef(loaded);
+  useLayoutEffect(() => {
+    current.current = loaded;
+  });
+  const loading = useRef(false);
+  const callbacks = useRef({ onWebViewCreated, onPageFinished });
+  useLayoutEffect(() => {
+    callbacks.current = { onWebViewCreated, onPageFinished };
+  });
+
+  useEffect(() => {
+    const controller: WebViewController = {
+      loadUrl: (url, headers) => {
+        loading.current = true;
+        setLoaded((was) => ({
+          source: { uri: url, headers: { ...headers } },
+          generation: was.generation + 1,
+          url,
+        }));
+      },
+      reload: () => {
+        const { url } = current.current;
+        if (url === undefined || loading.current) return;
+        loading.current = true;
+        setLoaded((was) => ({ ...was, generation: was.generation + 1 }));
+      },
+    };
+    callbacks.current.onWebViewCreated?.(controller);
+  }, []);
+
+  return (
+    <WebView
+      key={loaded.generation}
+      style={styles.fill}
+      source={loaded.source}
+      accessibilityLabel={label}
+      javaScriptEnabled
+      scalesPageToFit
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      mediaPlaybackRequiresUserAction
+      allowsInlineMediaPlayback={false}
+      setSupportMultipleWindows={false}
+      androidLayerType="hardware"
+      onLoadEnd={(event) => {
+        const { url } = current.current;
+        if (url === undefined || !loading.current) return;
+        loading.current = false;
+        callbacks.current.onPageFinished?.(event.nativeEvent.url || url);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#171717' },
+});
