@@ -14,3 +14,8 @@ export function patternsChartBase(): string {
 export function chartPageUrl(base: string, id: string | number): string {
   return `${base}id=${id}`;
 }
+
+/** The two headers of a chart page request: the chart pages' own Basic credential and the API key. */
+export function chartPageHeaders(): Record<string, string> {
+  return { Authorization: `Basic ${config.chartBasicCredential}`, ApiKey: config.apiKey };
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { color } from '@/constants/styles';
+import { useScale } from '@/utils/scale';
+
+export const kPanelColor = 0xff151515;
+export const kPanelRuleColor = 0xff343232;
+
+/** The panel under the chart: a dark block with a rule along its top. */
+export function DetailsPanel({ children, testID }: { children?: ReactNode; testID?: string }) {
+  const { w } = useScale();
+  return (
+    <View testID={testID} style={[styles.panel, { paddingVertical: w(10) }]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: color(kPanelColor),
+    borderTopWidth: 3,
+    borderTopColor: color(kPanelRuleColor),
+  },
+});
