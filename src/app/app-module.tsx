@@ -1,15 +1,19 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
+import { argumentsFromAddress, detailsQuery } from '@/app/chart/chart-details-source';
 import { lazyScreen, type LazyScreen } from '@/navigation/lazy-screen';
-import type { AppRoute, RootParamList, RouteTransition } from '@/navigation/routes';
+import { navigationRef, routeArgument } from '@/navigation/navigator';
+import { noteLaunchDetails, openDetailsWhenHome } from '@/navigation/pending-address';
+import type { AppRoute, RootParamList, RouteParams, RouteTransition } from '@/navigation/routes';
 
 import { Initialization } from './initialization/view/initialization';
 
@@ -112,21 +116,57 @@ export function preloadLikelyScreens(): Promise<void> {
   return Promise.all(pending).then(() => undefined);
 }
 
-// The address names the route only: no argument references, and not the tab shown inside "/home".
+// The address names the route only: no argument references, and not the tab shown inside "/home". The
+// details page adds what it shows ("?signal=42"), so that the address opens it again.
 function pathState<S extends NavigationState | PartialState<NavigationState>>(state: S): S {
   return {
     ...state,
-    routes: state.routes.map((route) => ({ ...route, params: undefined, state: undefined })),
+    routes: state.routes.map((route) => ({
+      ...route,
+      params:
+        route.name === ('/chartDetails' satisfies AppRoute)
+          ? detailsQuery(routeArgument(route.params as RouteParams))
+          : undefined,
+      state: undefined,
+    })),
   } as S;
 }
 
-/** A browser path for every route; argument references stay out of the address bar. */
+/**
+ * A browser path for every route; argument references stay out of the address bar. A launch always starts
+ * at the start-up check: an address of a details page ("/chartDetails?pattern=7", or the same path through
+ * the app's link scheme on phones) is kept and opened on top of the main screen once that is reached. Phones
+ * take no other links from outside.
+ */
 export const kLinking: LinkingOptions<RootParamList> = {
-  // Phones take no links from outside; in the browser the address bar follows the route.
-  enabled: Platform.OS === 'web',
+  enabled: true,
   prefixes: ['quorvantis://'],
   config: { screens: Object.fromEntries(kRoutes.map((route) => [route, route.slice(1)])) },
   getPathFromState: (state, options) => getPathFromState(pathState(state), options),
+  // The browser hands the launch address here while the navigator is still being made.
+  getStateFromPath: (path, options) => {
+    if (!navigationRef.isReady()) noteLaunchDetails(argumentsFromAddress(path));
+    return getStateFromPath(path, options);
+  },
+  ...(Platform.OS === 'web'
+    ? {}
+    : {
+        getInitialURL: () => {
+          void Linking.getInitialURL().then(
+            (url) => noteLaunchDetails(argumentsFromAddress(url)),
+            () => noteLaunchDetails(undefined),
+          );
+          return null;
+        },
+        // Links that come in while the app runs open details only; the navigator is never handed a link.
+        subscribe: () => {
+          const subscription = Linking.addEventListener('url', ({ url }) => {
+            const argument = argumentsFromAddress(url);
+            if (argument) openDetailsWhenHome(argument);
+          });
+          return () => subscription.remove();
+        },
+      }),
 };
 
 /** Every launch and every restart starts at the start-up check, whatever the address says. */

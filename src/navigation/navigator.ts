@@ -107,6 +107,12 @@ export function back(result?: unknown): void {
   navigationRef.goBack();
 }
 
+/** The argument a route on the stack was opened with, by its params. */
+export function routeArgument(params: RouteParams): unknown {
+  const ref = params?.ref;
+  return ref ? openRoutes.get(ref)?.argument : undefined;
+}
+
 /** The argument the current screen's route was opened with. */
 export function useRouteArgument<R extends AppRoute>(): RouteArguments[R] | undefined {
   const params = useRoute().params as RouteParams;

@@ -17,6 +17,7 @@ import {
 import { useBloc, useBlocListener } from '@/bloc';
 import { Colors } from '@/constants/styles';
 import { useNavigator } from '@/navigation/navigator';
+import { goToHome } from '@/navigation/pending-address';
 import { log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
 import { BackgroundScreen } from '@/widgets/background-screen';
@@ -46,7 +47,8 @@ export function Initialization() {
 
 function InitializationView() {
   const bloc = useBloc(InitializationBloc);
-  const { goTo } = useNavigator();
+  const navigator = useNavigator();
+  const { goTo } = navigator;
   const { w, h, sp } = useScale();
   const [logoRaised, setLogoRaised] = useState(false);
   const [updateShown, setUpdateShown] = useState(false);
@@ -58,7 +60,8 @@ function InitializationView() {
     if (state instanceof AppFirstLaunch) {
       goTo('/onBoarding');
     } else if (state instanceof SignedInUser) {
-      goTo('/home');
+      // with the details an address asked for on top, if any
+      goToHome(navigator);
     } else if (state instanceof UpdateCheck) {
       setLogoRaised(true);
       setUpdateShown(true);

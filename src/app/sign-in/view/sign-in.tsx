@@ -15,6 +15,7 @@ import {
 import { useBloc, useBlocListener } from '@/bloc';
 import { Colors, textStyle } from '@/constants/styles';
 import { useNavigator } from '@/navigation/navigator';
+import { goToHome } from '@/navigation/pending-address';
 import { useScale } from '@/utils/scale';
 import { BackgroundScreen } from '@/widgets/background-screen';
 import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
@@ -33,13 +34,15 @@ export function SignIn() {
 
 function SignInView() {
   const bloc = useBloc(SignInBloc);
-  const { goTo, open } = useNavigator();
+  const navigator = useNavigator();
+  const { open } = navigator;
   const { t } = useTranslation();
   const { w } = useScale();
   const insets = useContext(SafeAreaInsetsContext);
 
   useBlocListener(bloc, (state: SignInState) => {
-    if (state instanceof SignInSucceed) goTo('/home');
+    // with the details an address asked for on top, if any
+    if (state instanceof SignInSucceed) goToHome(navigator);
     else if (state instanceof NotVerifiedPhone) void open('/verifyPhone', state.userId);
     else if (state instanceof SignInFailed) showToast(state.message);
   });
