@@ -150,6 +150,14 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   const runRoute = async (ctx: Ctx, route: Route): Promise<void> => {
     const { req, res } = ctx;
+    if (route.guard === 'chart' && service.isTest) {
+      service.chartRequests.record(
+        route.path,
+        ctx.query.get('id'),
+        { authorization: header(req, 'authorization'), apiKey: header(req, 'apikey') },
+        settings,
+      );
+    }
     const denied = guardPasses(route.guard, req);
     if (denied) {
       req.resume();

@@ -5,6 +5,7 @@ import { openDatabase, type Db } from './db/database';
 import { AttemptLimits } from './http/attempt-limits';
 import { kPatternNames } from './market/instruments';
 import { MarketActions } from './market/market-actions';
+import { ChartRequestLog } from './pages/chart-requests';
 import { kTimeFrameCodes, MarketStore } from './market/market-store';
 import { PhoneAuth } from './phone/phone-auth';
 import { PushHub } from './push/push-hub';
@@ -20,6 +21,8 @@ export class Service {
   readonly hub: PushHub;
   readonly phone: PhoneAuth;
   readonly faults = new FaultBook();
+  /** What the chart page requests carried (test mode). */
+  readonly chartRequests = new ChartRequestLog();
   readonly actions: MarketActions;
   readonly limits: AttemptLimits;
   minBuild: MinBuild;
@@ -56,6 +59,7 @@ export class Service {
     this.hub.closeStreams();
     this.hub.clearLog();
     this.faults.clear();
+    this.chartRequests.clear();
     this.limits.clear();
     this.accounts.clearOutbox();
     this.phone.autoVerify = false;

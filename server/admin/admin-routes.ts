@@ -271,4 +271,11 @@ export const adminRoutes: readonly Route[] = [
     handler: registrationTokens,
   },
   { method: 'GET', path: `${base}/users/topics`, guard: 'admin', operation: 'admin', handler: userTopics },
+  {
+    method: 'GET',
+    path: `${base}/chart-requests`,
+    guard: 'admin',
+    operation: 'admin',
+    handler: (ctx) => jsonReply({ requests: ctx.service.chartRequests.list() }),
+  },
 ];
