@@ -10,7 +10,7 @@ import { StatisticsPage, serverWord, trWith } from './pages/statistics-page';
 import { admin, apiGet } from './support/admin';
 import { storedToken, tr, waitForPath, type Lang } from './support/app';
 import { expect, test } from './support/fixtures';
-import { freshSignIn, reachSignIn } from './support/roads';
+import { freshSignIn, reachSignIn, reachSignInIn } from './support/roads';
 import { saveScreen } from './support/screens';
 
 interface InstrumentJson {
@@ -141,6 +141,78 @@ test.describe('instrument statistics', () => {
     const token = await storedToken(page);
     expect(token).toEqual(expect.any(String));
     await checkThreePages(page, 'ar', token as string);
+  });
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`a new instrument and time frame from the searched lists refetch the open page (${lang})`, async ({
+      page,
+    }) => {
+      await (await reachSignInIn(page, lang)).signInAsDemo();
+      const token = (await storedToken(page)) as string;
+      const [first] = await served<InstrumentJson[]>('/api/v4/instruments', token);
+      const stats = new StatisticsPage(page, lang);
+      await stats.open();
+      await expect(stats.ring).toBeVisible();
+      const sent = trackStatistics(page);
+      const gold = serverWord(lang, 'Gold');
+      const [oneHour, fourHours, oneDay] = ['1 Hour', '4 Hours', '1 Day'].map((n) => serverWord(lang, n));
+
+      // the name is searched in the app's language
+      await stats.choose(stats.instrument(serverWord(lang, first.short_name)), gold.slice(0, 3), gold);
+      await expect(stats.instrument(gold)).toBeVisible();
+      const tiPath = query(kStatisticsPaths[0], 'XAUUSD', '60');
+      await expect(stats.ring).toHaveAttribute(
+        'aria-label',
+        ringLabel(lang, await served<IndicatorsJson>(tiPath, token)),
+      );
+
+      await stats.select('moving_average');
+      await expect(stats.rows).toHaveCount(8);
+      await stats.choose(stats.timeFrame(oneHour), fourHours.slice(0, 3), fourHours);
+      await expect(stats.timeFrame(fourHours)).toBeVisible();
+      const maPath = query(kStatisticsPaths[1], 'XAUUSD', '240');
+      await expect(stats.ring).toHaveAttribute(
+        'aria-label',
+        ringLabel(lang, await served<IndicatorsJson>(maPath, token)),
+      );
+
+      // the months do not depend on the time frame: the same request again
+      await stats.select('historical_performance');
+      await expect(stats.monthCards).toHaveCount(12);
+      await stats.choose(stats.timeFrame(fourHours), oneDay, oneDay);
+      await expect(stats.timeFrame(oneDay)).toBeVisible();
+      await expect(stats.monthCards).toHaveCount(12);
+      const monthPath = query(kStatisticsPaths[2], 'XAUUSD');
+      expect(sent).toEqual([
+        tiPath,
+        query(kStatisticsPaths[1], 'XAUUSD', '60'),
+        maPath,
+        monthPath,
+        monthPath,
+      ]);
+    });
+  }
+
+  test('without the instrument list loaded shows a way to load it, then the first instrument', async ({
+    page,
+    journey,
+  }) => {
+    journey.allowErrors(/status of 500/);
+    await admin.addFault({ operation: 'getAllInstruments', kind: 'http', status: 500, count: 1 });
+    const token = await freshSignIn(page);
+    const sent = trackStatistics(page);
+    const stats = new StatisticsPage(page);
+    await stats.open();
+    await expect(
+      page.getByText(tr('en', 'instrument_statistics_sc.no_instruments'), { exact: true }),
+    ).toBeVisible();
+    await saveScreen(page, 'instrument-statistics-no-instruments', 'en');
+    expect(sent).toEqual([]);
+    await stats.refresh.click();
+    const [first] = await served<InstrumentJson[]>('/api/v4/instruments', token);
+    await expect(stats.instrument(serverWord('en', first.short_name))).toBeVisible();
+    await expect(stats.rows).toHaveCount(8);
+    expect(sent).toEqual([query(kStatisticsPaths[0], first.code, '60')]);
   });
 
   test('backing out of the selection lists changes nothing and sends nothing', async ({ page }) => {

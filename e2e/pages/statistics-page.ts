@@ -1,9 +1,9 @@
 // The instrument statistics tab: the selection bar, three page tabs, the verdict ring, indicator rows and
 // month cards.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../support/fixtures';
-import { tr, type Lang } from '../support/app';
+import { tr, waitForPath, type Lang } from '../support/app';
 import { MainPage } from './main-page';
 
 export const kStatisticsTabs = ['technical_indicators', 'moving_average', 'historical_performance'] as const;
@@ -67,6 +67,23 @@ export class StatisticsPage {
   }
   get refresh() {
     return this.page.getByRole('button', { name: 'Refresh', exact: true });
+  }
+
+  /** The single-choice list's search field and its rows, named by their display names. */
+  get listSearch() {
+    return this.page.getByRole('searchbox', { name: tr(this.lang, 'filter_search_sc.search'), exact: true });
+  }
+  listRow(name: string) {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** Opens the single-choice list from `from`, searches for `typed` and taps the row named `name`. */
+  async choose(from: Locator, typed: string, name: string): Promise<void> {
+    await from.click();
+    await waitForPath(this.page, '/selectParameters');
+    await this.listSearch.fill(typed);
+    await this.listRow(name).click();
+    await waitForPath(this.page, '/home');
   }
 
   /** Opens the statistics tab of the main screen. */
