@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { changeLanguage, initLocalization } from '@/i18n';
@@ -7,6 +7,24 @@ import { SignalStatisticsDataModel } from '@/utils/signal-statistics';
 import { SignalsStatisticsChart, compactNumber, gridValues } from './signals-statistics-chart';
 
 // d3 ships ES modules only; Jest loads its UMD builds instead.
+
+// Counts how often grid lines and paths are drawn.
+const mockDrawn = { lines: 0, paths: 0 };
+jest.mock('react-native-svg', () => {
+  const actual = jest.requireActual('react-native-svg');
+  const counted = (name: 'lines' | 'paths', Inner: unknown) =>
+    function Counted(props: object) {
+      mockDrawn[name] += 1;
+      return jest.requireActual('react').createElement(Inner, props);
+    };
+  return {
+    ...actual,
+    __esModule: true,
+    default: actual.default,
+    Line: counted('lines', actual.Line),
+    Path: counted('paths', actual.Path),
+  };
+});
 
 const points = [
   new SignalStatisticsDataModel(0, 'Jan', 200),
@@ -21,11 +39,19 @@ function renderChart(pts: readonly SignalStatisticsDataModel[], maxPips: number)
   });
 }
 
+const axisLabels = () => screen.getAllByTestId('statistics-chart-axis-label').map((label) => label.props);
+
+/** The drawn line's points, from its path. */
+function linePoints(): [number, number][] {
+  const d: string = screen.getByTestId('chart-line').props.d;
+  return [...d.matchAll(/[ML]\s*(-?[\d.e-]+)[ ,](-?[\d.e-]+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
+}
+
 describe('SignalsStatisticsChart', () => {
   beforeAll(() => initLocalization());
   afterEach(async () => {
     jest.restoreAllMocks();
-    await changeLanguage('en');
+    await act(() => changeLanguage('en'));
   });
 
   it('draws the line and the filled area through the points', () => {
@@ -52,7 +78,7 @@ describe('SignalsStatisticsChart', () => {
   });
 
   it.each(['en', 'ar'] as const)('keeps the axis labels left of the plot in %s', async (language) => {
-    await changeLanguage(language);
+    await act(() => changeLanguage(language));
     jest.replaceProperty(Platform, 'OS', 'web');
     renderChart(points, 1500);
     // the browser lays the chart out left to right whatever the page's direction, so "end" stays the right edge
@@ -65,6 +91,51 @@ describe('SignalsStatisticsChart', () => {
       expect(Number(label.x[0])).toBeLessThan(plot.x);
     }
     expect(plot.width).toBeGreaterThan(0);
+  });
+
+  it('moves only the line and the area while a change animates, and ends on the new values', () => {
+    const next = points.map((p) => new SignalStatisticsDataModel(p.x, p.label, p.value / 2));
+    renderChart(next, 1500);
+    const settled = screen.getByTestId('chart-line').props.d;
+    screen.unmount();
+
+    jest.useFakeTimers();
+    try {
+      renderChart(points, 1500);
+      const before = screen.getByTestId('chart-line').props.d;
+      mockDrawn.lines = 0;
+      mockDrawn.paths = 0;
+      screen.rerender(<SignalsStatisticsChart points={next} maxPips={1500} />);
+      for (let t = 0; t < 12; t++) act(() => jest.advanceTimersByTime(16));
+      act(() => jest.runAllTimers());
+      // several frames, each redrawing the two paths, and not one grid line
+      expect(mockDrawn.paths).toBeGreaterThan(4);
+      expect(mockDrawn.lines).toBe(0);
+      expect(screen.getByTestId('chart-line').props.d).toBe(settled);
+      expect(settled).not.toBe(before);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['0', 0],
+    ['negative', -300],
+  ])('with a %s maximum draws a flat line on a usable scale', (_name, maxPips) => {
+    const flat = points.map((p) => new SignalStatisticsDataModel(p.x, p.label, 0));
+    renderChart(flat, maxPips);
+    const ys = linePoints().map(([, y]) => y);
+    expect(ys).toHaveLength(flat.length);
+    expect(new Set(ys).size).toBe(1);
+    const labels = axisLabels();
+    expect(labels.length).toBeGreaterThanOrEqual(2);
+    const rows = labels.map((label) => Number(label.y[0]));
+    // distinct rows, evenly spaced
+    const gaps = rows.slice(1).map((y, i) => rows[i] - y);
+    for (const gap of gaps) {
+      expect(gap).toBeGreaterThan(1);
+      expect(gap).toBeCloseTo(gaps[0], 6);
+    }
   });
 
   it('has no line without points', () => {

@@ -1,5 +1,5 @@
 import { area, line } from 'd3-shape';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -112,36 +112,111 @@ function useTweenedValues(target: readonly number[], baseline: number): number[]
   return lerpAll(tween, baseline);
 }
 
-/** Line chart of profit in pips over time, the area below the line filled. */
-export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsChartProps) {
-  const { w, sp } = useScale();
-  const { language } = useTextDirection();
-  const [width, setWidth] = useState(0);
-  const height = w(480);
+interface Plot {
+  start: number;
+  end: number;
+  top: number;
+  bottom: number;
+}
 
-  const scale = useMemo(() => statisticsChartScale(points, maxPips), [points, maxPips]);
-  const target = useMemo(() => points.map((p) => (Number.isFinite(p.value) ? p.value : 0)), [points]);
-  const values = useTweenedValues(target, scale.minY);
-  // The scale stays put while the line moves: grid and labels are worked out once per scale.
-  const grid = useMemo(() => gridValues(scale.minY, scale.maxY, scale.step), [scale]);
-  const gridLabels = useMemo(() => grid.map((v) => compactNumber(v, language)), [grid, language]);
+function yScale(plot: Plot, minY: number, maxY: number): (v: number) => number {
+  const span = maxY - minY || 1;
+  return (v) => plot.bottom - ((v - minY) / span) * (plot.bottom - plot.top);
+}
 
-  const axisWidth = w(90);
-  const pad = w(24);
-  const plot = {
-    start: axisWidth,
-    end: Math.max(axisWidth, width - pad),
-    top: pad,
-    bottom: height - pad,
-  };
-  const span = scale.maxY - scale.minY || 1;
-  const yOf = (v: number) => plot.bottom - ((v - scale.minY) / span) * (plot.bottom - plot.top);
-  const lastIndex = Math.max(1, values.length - 1);
-  const xOf = (i: number) =>
-    values.length === 1
-      ? (plot.start + plot.end) / 2
-      : plot.start + (i / lastIndex) * (plot.end - plot.start);
+function xScale(plot: Plot, count: number): (i: number) => number {
+  const last = Math.max(1, count - 1);
+  return (i) =>
+    count === 1 ? (plot.start + plot.end) / 2 : plot.start + (i / last) * (plot.end - plot.start);
+}
 
+interface GridProps {
+  plot: Plot;
+  /** Horizontal lines, in pixels from the top. */
+  rows: readonly number[];
+  /** Vertical lines, in pixels from the left. */
+  columns: readonly number[];
+}
+
+// The grid and the axis labels stay put while the line moves: drawn once per scale and size.
+const ChartGrid = memo(function ChartGrid({ plot, rows, columns }: GridProps) {
+  return (
+    <>
+      <Rect
+        x={plot.start}
+        y={plot.top}
+        width={plot.end - plot.start}
+        height={plot.bottom - plot.top}
+        fill="none"
+        testID="statistics-chart-plot"
+      />
+      {columns.map((x, i) => (
+        <Line
+          key={`v${i}`}
+          x1={x}
+          x2={x}
+          y1={plot.top}
+          y2={plot.bottom}
+          stroke={color(kVerticalGridColor)}
+          strokeWidth={0.4}
+          strokeDasharray="8 4"
+        />
+      ))}
+      {rows.map((y, i) => (
+        <Line
+          key={`h${i}`}
+          x1={plot.start}
+          x2={plot.end}
+          y1={y}
+          y2={y}
+          stroke={color(kChartGridColor)}
+          strokeWidth={1}
+        />
+      ))}
+    </>
+  );
+});
+
+interface AxisLabelsProps {
+  x: number;
+  rows: readonly number[];
+  labels: readonly string[];
+  size: number;
+}
+
+const AxisLabels = memo(function AxisLabels({ x, rows, labels, size }: AxisLabelsProps) {
+  return (
+    <>
+      {rows.map((y, k) => (
+        <SvgText
+          key={`l${k}`}
+          x={x}
+          y={y + size / 3}
+          fill={color(Colors.white)}
+          fontSize={size}
+          fontFamily={fontFamily(400)}
+          textAnchor="end"
+          testID="statistics-chart-axis-label"
+        >
+          {labels[k]}
+        </SvgText>
+      ))}
+    </>
+  );
+});
+
+interface CurveProps {
+  plot: Plot;
+  target: readonly number[];
+  minY: number;
+  maxY: number;
+}
+
+/** The line and the area below it: the only part redrawn on each frame of a change. */
+function ChartCurve({ plot, target, minY, maxY }: CurveProps) {
+  const values = useTweenedValues(target, minY);
+  const yOf = yScale(plot, minY, maxY);
+  const xOf = xScale(plot, values.length);
   const coords = values.map((v, i) => [xOf(i), yOf(v)] as [number, number]);
   const linePath = coords.length > 0 ? (line()(coords) ?? '') : '';
   const areaPath =
@@ -150,8 +225,49 @@ export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsCha
           .y0(plot.bottom)
           .y1((d) => d[1])(coords) ?? '')
       : '';
-  const verticals = verticalGridIndexes(values.length, plot.end - plot.start);
-  const labelSize = sp(20);
+  return (
+    <>
+      {areaPath ? <Path d={areaPath} fill={color(kChartAreaColor)} testID="chart-area" /> : null}
+      {linePath ? (
+        <Path
+          d={linePath}
+          fill="none"
+          stroke={color(kChartLineColor)}
+          strokeWidth={3}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          testID="chart-line"
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** Line chart of profit in pips over time, the area below the line filled. */
+export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsChartProps) {
+  const { w, sp } = useScale();
+  const { language } = useTextDirection();
+  const [width, setWidth] = useState(0);
+  const height = w(480);
+
+  const { minY, maxY, step } = useMemo(() => statisticsChartScale(points, maxPips), [points, maxPips]);
+  const target = useMemo(() => points.map((p) => (Number.isFinite(p.value) ? p.value : 0)), [points]);
+  // Keyed by the scale's numbers: new values on the same scale leave the grid as it is.
+  const grid = useMemo(() => gridValues(minY, maxY, step), [minY, maxY, step]);
+  const gridLabels = useMemo(() => grid.map((v) => compactNumber(v, language)), [grid, language]);
+
+  const axisWidth = w(90);
+  const pad = w(24);
+  const plot = useMemo<Plot>(
+    () => ({ start: axisWidth, end: Math.max(axisWidth, width - pad), top: pad, bottom: height - pad }),
+    [axisWidth, width, pad, height],
+  );
+  const rows = useMemo(() => grid.map(yScale(plot, minY, maxY)), [grid, plot, minY, maxY]);
+  const count = points.length;
+  const columns = useMemo(
+    () => verticalGridIndexes(count, plot.end - plot.start).map(xScale(plot, count)),
+    [count, plot],
+  );
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
@@ -164,63 +280,9 @@ export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsCha
     >
       {width > 0 ? (
         <Svg width={width} height={height}>
-          <Rect
-            x={plot.start}
-            y={plot.top}
-            width={plot.end - plot.start}
-            height={plot.bottom - plot.top}
-            fill="none"
-            testID="statistics-chart-plot"
-          />
-          {verticals.map((i) => (
-            <Line
-              key={`v${i}`}
-              x1={xOf(i)}
-              x2={xOf(i)}
-              y1={plot.top}
-              y2={plot.bottom}
-              stroke={color(kVerticalGridColor)}
-              strokeWidth={0.4}
-              strokeDasharray="8 4"
-            />
-          ))}
-          {grid.map((v) => (
-            <Line
-              key={`h${v}`}
-              x1={plot.start}
-              x2={plot.end}
-              y1={yOf(v)}
-              y2={yOf(v)}
-              stroke={color(kChartGridColor)}
-              strokeWidth={1}
-            />
-          ))}
-          {areaPath ? <Path d={areaPath} fill={color(kChartAreaColor)} testID="chart-area" /> : null}
-          {linePath ? (
-            <Path
-              d={linePath}
-              fill="none"
-              stroke={color(kChartLineColor)}
-              strokeWidth={3}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              testID="chart-line"
-            />
-          ) : null}
-          {grid.map((v, k) => (
-            <SvgText
-              key={`l${v}`}
-              x={axisWidth - w(14)}
-              y={yOf(v) + labelSize / 3}
-              fill={color(Colors.white)}
-              fontSize={labelSize}
-              fontFamily={fontFamily(400)}
-              textAnchor="end"
-              testID="statistics-chart-axis-label"
-            >
-              {gridLabels[k]}
-            </SvgText>
-          ))}
+          <ChartGrid plot={plot} rows={rows} columns={columns} />
+          <ChartCurve plot={plot} target={target} minY={minY} maxY={maxY} />
+          <AxisLabels x={axisWidth - w(14)} rows={rows} labels={gridLabels} size={sp(20)} />
         </Svg>
       ) : null}
     </View>
