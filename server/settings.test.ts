@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
+  parseFirebaseAuthEmulator,
   kDefaultApiBasic,
   kDefaultApiKey,
   kDefaultDemoPassword,
@@ -127,5 +128,23 @@ describe('settings', () => {
     [{ QV_RATE_LIMIT_ADDRESS: 'ten' }],
   ])('refuses %j', (env) => {
     expect(() => loadSettings(env, '/repo')).toThrow();
+  });
+});
+
+describe('parseFirebaseAuthEmulator', () => {
+  it.each([
+    ['127.0.0.1:19099', 'demo-qv', { url: 'http://127.0.0.1:19099', projectId: 'demo-qv' }],
+    ['http://localhost:9099/', 'demo-a-b', { url: 'http://localhost:9099', projectId: 'demo-a-b' }],
+    [undefined, 'demo-qv', undefined],
+  ])('%s with %s', (address, project, expected) => {
+    expect(parseFirebaseAuthEmulator(address, project)).toEqual(expected);
+  });
+
+  it.each([
+    ['127.0.0.1:19099', 'quorvantis-prod'],
+    ['127.0.0.1:19099', undefined],
+    ['127.0.0.1:19099/path?x=1', 'demo-qv'],
+  ])('refuses %s with %s', (address, project) => {
+    expect(() => parseFirebaseAuthEmulator(address, project)).toThrow(/QV_FIREBASE/);
   });
 });

@@ -7,6 +7,28 @@ export interface MinBuild {
   android: number;
 }
 
+export interface FirebaseAuthEmulator {
+  /** "http://127.0.0.1:9099". */
+  url: string;
+  projectId: string;
+}
+
+/** QV_FIREBASE_AUTH_EMULATOR ("127.0.0.1:9099" or a full address) with QV_FIREBASE_PROJECT_ID ("demo-..."). */
+export function parseFirebaseAuthEmulator(
+  address: string | undefined,
+  projectId: string | undefined,
+): FirebaseAuthEmulator | undefined {
+  if (address === undefined) return undefined;
+  const url = (/^https?:\/\//.test(address) ? address : `http://${address}`).replace(/\/+$/, '');
+  if (!/^https?:\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(url)) {
+    throw new Error('QV_FIREBASE_AUTH_EMULATOR must look like "127.0.0.1:9099"');
+  }
+  if (projectId === undefined || !/^demo-[a-z0-9-]+$/.test(projectId)) {
+    throw new Error('QV_FIREBASE_AUTH_EMULATOR needs QV_FIREBASE_PROJECT_ID of a demo project ("demo-...")');
+  }
+  return { url, projectId };
+}
+
 export interface DemoAccount {
   email: string;
   password: string;
@@ -46,6 +68,11 @@ export interface ServerSettings {
   standIns: boolean;
   /** Bearer credential for publishing over HTTP; unset refuses every HTTP publish. */
   pushPublishToken?: string;
+  /**
+   * A Firebase Auth emulator whose phone sign-ins count as verified numbers (the browser build verifies
+   * through it): its address and its "demo-" project.
+   */
+  firebaseAuthEmulator?: FirebaseAuthEmulator;
   /** Absent turns the limits off. */
   attemptLimits?: AttemptLimitSettings;
   maxConnections: number;
@@ -173,6 +200,14 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
   const standIns = switchSetting('QV_STAND_INS', true);
   const pushPublishToken = read(env, 'QV_PUSH_PUBLISH_TOKEN');
   lines.push({ name: 'QV_PUSH_PUBLISH_TOKEN', text: pushPublishToken === undefined ? 'unset' : 'set' });
+  const firebaseAuthEmulator = parseFirebaseAuthEmulator(
+    read(env, 'QV_FIREBASE_AUTH_EMULATOR'),
+    read(env, 'QV_FIREBASE_PROJECT_ID'),
+  );
+  lines.push({
+    name: 'QV_FIREBASE_AUTH_EMULATOR',
+    text: firebaseAuthEmulator ? `${firebaseAuthEmulator.url} (${firebaseAuthEmulator.projectId})` : 'unset',
+  });
   const limitsOn = switchSetting('QV_RATE_LIMIT', true);
   const perAddress = integer('QV_RATE_LIMIT_ADDRESS', kDefaultAttemptLimits.perAddress, 1);
   const perClient = integer('QV_RATE_LIMIT_CLIENT', kDefaultAttemptLimits.perClient, 1);
@@ -215,6 +250,7 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
     logRequests,
     standIns,
     pushPublishToken,
+    firebaseAuthEmulator,
     attemptLimits: limitsOn ? { perAddress, perClient, windowMs: windowMinutes * 60_000 } : undefined,
     maxConnections,
     requestTimeoutMs: 30_000,

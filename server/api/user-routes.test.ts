@@ -253,6 +253,34 @@ describe('edit-phone', () => {
     expect(codeOf(await svc.post('/api/v4/user/edit-phone', body(userId), { token }))).toBe(code);
   });
 
+  it('stores a verified number for a new account that has no session yet', async () => {
+    const reg = BaseResponse.fromJson((await register({})).json, Payloads.userRegisterList);
+    const userId = reg.data?.[0].userId;
+    await verify(phone);
+    const reply = BaseResponse.fromJson(
+      (await svc.post('/api/v4/user/edit-phone', { id: userId, phone })).json,
+      Payloads.editUserPhoneList,
+    );
+    expect(reply.data?.[0].phoneUpdated).toBe(true);
+    const login = BaseResponse.fromJson(
+      (await svc.post('/api/v4/user/login', { login: 'grace@example.com', password: 'hopper-77' })).json,
+      Payloads.signInList,
+    );
+    expect(login.data?.[0].phoneVerified).toBe(true);
+  });
+
+  it.each([
+    ['an unknown account', async () => 987654],
+    [
+      'an account whose number is verified',
+      async () => (await svc.signUp('ada@example.com', 'secret-pass-1', { phone: '+15550100999' })).userId,
+    ],
+  ])('refuses a phone update without a session for %s', async (_case, account) => {
+    const id = await account();
+    await verify(phone);
+    expect(codeOf(await svc.post('/api/v4/user/edit-phone', { id, phone }))).toBe(403);
+  });
+
   it('keeps a number on the account that verified it first', async () => {
     await svc.signUp('first@example.com', 'secret-pass-1', { phone });
     const { token, userId } = await svc.signUp('second@example.com');

@@ -2,10 +2,11 @@ import type { UserRow } from '../accounts/account-store';
 import { normaliseFilterSettings, SettingsError } from '../accounts/filter-settings';
 import { hashPassword, verifyPassword } from '../accounts/secrets';
 import type { Json } from '../market/market-views';
-import { kPhonePattern } from '../phone/phone-auth';
+import { kPhonePattern, kVerifiedWindowMs } from '../phone/phone-auth';
+import { verifiedByEmulator } from '../phone/emulator-phones';
 import { apiTooMany, clientOf } from '../http/attempt-limits';
 import { failure, jsonReply, ok } from '../http/reply';
-import { readJson, readJsonObject } from '../http/request-body';
+import { header, readJson, readJsonObject } from '../http/request-body';
 import type { Ctx, Route } from '../http/router';
 import { isReply, kEmailPattern, kInvalidToken, savedSettings, signedInUser, text } from './common';
 
@@ -139,20 +140,37 @@ function checkAppBuild(ctx: Ctx) {
   return ok({ updated: version >= min, last_version: Math.max(min, version) });
 }
 
+/**
+ * The account a phone update is for: the signed-in one, or, without an access token, a new account that has
+ * no verified number yet (its sign-in right after registration may have failed).
+ */
+function phoneUpdateAccount(ctx: Ctx, id: unknown): UserRow | ReturnType<typeof failure> {
+  if (header(ctx.req, 'access-token') !== undefined) return signedInUser(ctx);
+  const account = typeof id === 'number' ? ctx.service.accounts.byId(id) : undefined;
+  const age = account ? ctx.service.now() - Date.parse(account.created_at) : Infinity;
+  if (!account || account.phone_verified === 1 || !(age <= kVerifiedWindowMs))
+    return failure(403, kInvalidToken);
+  return account;
+}
+
 async function editUserPhone(ctx: Ctx) {
   const body = await readJsonObject(ctx.req);
-  const user = signedInUser(ctx);
+  const user = phoneUpdateAccount(ctx, body.id);
   if (isReply(user)) return user;
   if (body.id !== user.id) return failure(403, 'This access token belongs to another account');
   const phone = text(body.phone);
   if (phone === undefined || !kPhonePattern.test(phone)) return failure(400, 'Enter valid phone number');
-  const { accounts, phone: phoneAuth } = ctx.service;
+  const { accounts, phone: phoneAuth, settings } = ctx.service;
   const owner = accounts.byPhone(phone);
   if (owner && owner.id !== user.id) {
     return ok([{ phone_updated: false }], 'This phone number belongs to another account');
   }
-  if (!phoneAuth.recentlyVerified(phone))
-    return ok([{ phone_updated: false }], 'This phone number is not verified');
+  const emulator = settings.firebaseAuthEmulator;
+  const verified =
+    phoneAuth.recentlyVerified(phone) ||
+    (emulator !== undefined &&
+      (await verifiedByEmulator(emulator, phone, ctx.service.now(), kVerifiedWindowMs)));
+  if (!verified) return ok([{ phone_updated: false }], 'This phone number is not verified');
   accounts.setPhone(user.id, phone);
   return ok([{ phone_updated: true }], 'Phone number updated');
 }
