@@ -1,5 +1,6 @@
 // Client of the local service's test-mode admin API (and the few API reads the journeys compare with).
 import type { FaultKind } from '../../server/admin/faults';
+import type { ChartRequestRecord } from '../../server/pages/chart-requests';
 import { e2eAdminToken, e2eApiHeaders, e2eBaseUrl } from '../env';
 
 export interface FaultInput {
@@ -93,6 +94,15 @@ export const admin = {
   userTopics: (email: string) => call<{ devices: DeviceTopics[] }>('GET', `/users/topics${q(email)}`),
   createUser: (user: NewUser) => call<{ user_id: number }>('POST', '/users', user),
   outbox: () => call<{ mails: OutboxMail[] }>('GET', '/outbox'),
+  /** Adds a signal (newest of all) and publishes it; the signal as the feed sends it. */
+  addSignal: (body: { instrument?: string; action?: 'Buy' | 'Sell'; status?: string } = {}) =>
+    call<{ signal: { _id: number; instrument: string } }>('POST', '/signals', body),
+  /** Adds a pattern (newest of all) and publishes it; the pattern as the feed sends it. */
+  addPattern: (body: { instrument?: string; timeframe?: string; status?: string } = {}) =>
+    call<{ pattern: { _id: number; instrument: string } }>('POST', '/patterns', body),
+  /** What each chart page request carried, oldest first: which credential and key, never their values. */
+  chartRequests: () =>
+    call<{ requests: ChartRequestRecord[] }>('GET', '/chart-requests').then((answer) => answer.requests),
 };
 
 /** One of the service's own API replies, read the way the app reads it (envelope and all). */

@@ -110,7 +110,8 @@ function FeedFooter({ loading, reachedEnd, onLoadMore }: FeedFooterProps) {
   const { w } = useScale();
   const dim = Colors.white;
   return (
-    <View style={[styles.footer, { minHeight: w(110), paddingVertical: w(20) }]}>
+    // One height in every state: a footer that grew would count as new content and ask for a page again.
+    <View style={[styles.footer, { height: w(150) }]}>
       {loading ? (
         <View accessible accessibilityRole="progressbar" accessibilityLabel={t('app_data.loading')}>
           <RingSpinner size={w(40)} lineWidth={w(4)} color={Colors.spinner} />
