@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { e2eBaseUrl, e2eDistDir, e2eLane, e2eRoot, e2eSupportChannel, e2eSupportPhone } from './env';
+import { e2eAuthEmulator, startEmulator, stopEmulator } from './support/emulator';
 import { startService } from './support/service';
 
 function build(): void {
@@ -29,6 +30,12 @@ function build(): void {
         EXPO_PUBLIC_SUPPORT_CHANNEL: e2eSupportChannel,
         // the journeys read the app's log lines from the console
         EXPO_PUBLIC_DEBUG_LOGS: '1',
+        // phone numbers are verified through the Firebase SDK against this run's Auth emulator
+        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: e2eAuthEmulator.url,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: e2eAuthEmulator.projectId,
+        EXPO_PUBLIC_FIREBASE_API_KEY: '',
+        EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: '',
+        EXPO_PUBLIC_FIREBASE_APP_ID: '',
       },
     },
   );
@@ -37,5 +44,11 @@ function build(): void {
 
 export default async function globalSetup(): Promise<void> {
   if (process.env.QV_E2E_SKIP_BUILD !== '1' || !existsSync(e2eDistDir)) build();
-  await startService();
+  await startEmulator();
+  try {
+    await startService();
+  } catch (error) {
+    await stopEmulator();
+    throw error;
+  }
 }

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { config } from '@/constants/config';
-import { contentSecurityPolicy, installContentSecurityPolicy } from '@/content-policy';
+import { chartFramePolicy, contentSecurityPolicy, installContentSecurityPolicy } from '@/content-policy';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -37,6 +37,67 @@ describe('contentSecurityPolicy', () => {
     expect(policy['font-src']).toEqual(["'self'", 'data:']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
+  });
+});
+
+describe('phone verification in the policy', () => {
+  const none = { apiKey: '', authDomain: '', projectId: '', appId: '', authEmulatorUrl: '' };
+  const api = 'http://127.0.0.1:8808';
+  it.each([
+    ['no Firebase settings', none, [], []],
+    [
+      'an Auth emulator',
+      { ...none, projectId: 'demo-qv', authEmulatorUrl: 'http://127.0.0.1:18808' },
+      ['http://127.0.0.1:18808'],
+      [],
+    ],
+    [
+      'an emulator of a project that is no demo',
+      { ...none, projectId: 'qv', authEmulatorUrl: 'http://127.0.0.1:18808' },
+      [],
+      [],
+    ],
+    [
+      'a Firebase project',
+      {
+        apiKey: 'k',
+        authDomain: 'qv.firebaseapp.com',
+        projectId: 'qv',
+        appId: '1:2:web:3',
+        authEmulatorUrl: '',
+      },
+      [
+        'https://identitytoolkit.googleapis.com',
+        'https://securetoken.googleapis.com',
+        'https://www.google.com',
+        'https://www.gstatic.com',
+      ],
+      ['https://www.google.com', 'https://www.gstatic.com'],
+    ],
+  ])('%s adds %j to the requests and %j to scripts and frames', (_name, firebase, connect, scripts) => {
+    const policy = directives(contentSecurityPolicy(api, api, firebase));
+    expect(policy['connect-src']).toEqual(["'self'", api, ...connect]);
+    expect(policy['script-src']).toEqual(["'self'", "'unsafe-eval'", "'wasm-unsafe-eval'", ...scripts]);
+    expect(policy['frame-src']).toEqual(["'self'", api, ...scripts]);
+  });
+});
+
+describe('chartFramePolicy', () => {
+  it.each([
+    ['https://api.example.com/base', ['https://api.example.com']],
+    ['http://127.0.0.1:8787', ['http://127.0.0.1:8787']],
+    ['not a url', []],
+  ])('a chart page from %j runs its own inline code and reaches %j only', (api, hosts) => {
+    const policy = directives(chartFramePolicy(api));
+    expect(policy['default-src']).toEqual(["'none'"]);
+    expect(policy['script-src']).toEqual(["'unsafe-inline'", ...hosts]);
+    expect(policy['style-src']).toEqual(["'unsafe-inline'", ...hosts]);
+    expect(policy['img-src']).toEqual(['data:', 'blob:', ...hosts]);
+    for (const name of ['connect-src', 'media-src', 'base-uri']) {
+      expect(policy[name]).toEqual(hosts.length > 0 ? hosts : ["'none'"]);
+    }
+    for (const name of ['frame-src', 'object-src', 'form-action']) expect(policy[name]).toEqual(["'none'"]);
+    expect(policy['script-src']).not.toContain("'self'");
   });
 });
 

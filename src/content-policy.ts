@@ -1,6 +1,8 @@
 // The browser build's Content-Security-Policy: the page may reach its own origin, the API and the web
-// site, nothing else; anything else is refused by the browser and reported on the console.
-import { config } from '@/constants/config';
+// site, and the phone-verification service when one is configured; anything else is refused by the
+// browser and reported on the console.
+import { config, type FirebaseWebSettings } from '@/constants/config';
+import { webPhoneService } from '@/platform/phone-auth/firebase-settings';
 
 // Scheme and authority of a web address; the platform's URL class is not complete on every engine.
 function originOf(url: string): string | undefined {
@@ -8,20 +10,48 @@ function originOf(url: string): string | undefined {
   return m ? `${m[1]}://${m[2]}${m[3] ?? ''}`.toLowerCase() : undefined;
 }
 
-/** The policy for an app talking to `apiBaseUrl` and linking to `webSiteUrl`. */
-export function contentSecurityPolicy(apiBaseUrl: string, webSiteUrl: string): string {
+// Firebase phone sign-in on the web: its API, and the reCAPTCHA it runs before sending a code.
+const kFirebaseConnect = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+const kRecaptcha = ['https://www.google.com', 'https://www.gstatic.com'];
+
+/** What phone verification adds: the emulator's origin, or Firebase's hosts for a real project. */
+function phoneSources(firebase: FirebaseWebSettings | undefined): { connect: string[]; scripts: string[] } {
+  if (!firebase) return { connect: [], scripts: [] };
+  switch (webPhoneService(firebase)) {
+    case 'emulator': {
+      const origin = originOf(firebase.authEmulatorUrl);
+      return { connect: origin ? [origin] : [], scripts: [] };
+    }
+    case 'firebase':
+      return { connect: [...kFirebaseConnect, ...kRecaptcha], scripts: kRecaptcha };
+    default:
+      return { connect: [], scripts: [] };
+  }
+}
+
+/**
+ * The policy for an app talking to `apiBaseUrl`, linking to `webSiteUrl` and verifying phone numbers
+ * through the Firebase settings given (none: the local service's stand-in, on the API's origin).
+ */
+export function contentSecurityPolicy(
+  apiBaseUrl: string,
+  webSiteUrl: string,
+  firebase?: FirebaseWebSettings,
+): string {
   const hosts = [...new Set([apiBaseUrl, webSiteUrl].map(originOf).filter((o): o is string => !!o))];
   const withHosts = (...sources: string[]) => [...sources, ...hosts].join(' ');
+  const phone = phoneSources(firebase);
+  const plus = (sources: string[]) => sources.map((s) => ` ${s}`).join('');
   return [
     "default-src 'self'",
     // The animation player compiles its WebAssembly, and its bindings build functions from strings.
-    "script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'",
+    `script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'${plus(phone.scripts)}`,
     // react-native-web writes its styles into the page; chart pages carry their own.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${withHosts("'self'", 'data:', 'blob:')}`,
     "font-src 'self' data:",
-    `connect-src ${withHosts("'self'")}`,
-    `frame-src ${withHosts("'self'")}`,
+    `connect-src ${withHosts("'self'")}${plus(phone.connect)}`,
+    `frame-src ${withHosts("'self'")}${plus(phone.scripts)}`,
     `form-action ${withHosts("'self'")}`,
     "object-src 'none'",
     "base-uri 'self'",
@@ -63,6 +93,6 @@ export function installContentSecurityPolicy(
   if (!doc?.head || doc.querySelector('meta[http-equiv="Content-Security-Policy"]')) return;
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = contentSecurityPolicy(config.apiBaseUrl, config.webSiteUrl);
+  meta.content = contentSecurityPolicy(config.apiBaseUrl, config.webSiteUrl, config.firebaseWeb);
   doc.head.prepend(meta);
 }

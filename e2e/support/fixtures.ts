@@ -8,6 +8,7 @@ import { test as base } from '@playwright/test';
 
 import { e2eBaseUrl, e2eJourneyLogs } from '../env';
 import { admin } from './admin';
+import { e2eAuthEmulator } from './emulator';
 
 export { expect } from '@playwright/test';
 
@@ -24,6 +25,8 @@ export interface Journey {
 export const kDroppedConnectionErrors = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/;
 
 const kOwnOrigin = new URL(e2eBaseUrl).origin;
+// The run's Firebase Auth emulator, which the phone layer talks to.
+const kEmulatorOrigin = new URL(e2eAuthEmulator.url).origin;
 const kCspMessage = /Content[- ]Security[- ]Policy/i;
 const kMaxProblemsShown = 12;
 
@@ -35,11 +38,12 @@ function slug(text: string): string {
     .slice(0, 100);
 }
 
-/** Whether a request stays on the test service's origin (or never leaves the page). */
+/** Whether a request stays on the test service's or the Auth emulator's origin (or never leaves the page). */
 export function isOwnRequest(url: string): boolean {
   if (url.startsWith('data:') || url.startsWith('blob:')) return true;
   try {
-    return new URL(url).origin === kOwnOrigin;
+    const { origin } = new URL(url);
+    return origin === kOwnOrigin || origin === kEmulatorOrigin;
   } catch {
     return false;
   }

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { dirname } from 'node:path';
 
 import { e2eAdminToken, e2eBaseUrl, e2eDataFile, e2eDistDir, e2ePort, e2eRoot, e2eStateFile } from '../env';
+import { e2eAuthEmulator } from './emulator';
 
 /** Settings on top of the journeys' usual ones, e.g. `{ QV_STAND_INS: 'off' }`. */
 export type ServiceSettings = Record<string, string>;
@@ -72,6 +73,9 @@ export async function startService(extra: ServiceSettings = {}): Promise<void> {
       QV_API_KEY: '',
       QV_API_BASIC: '',
       QV_STAND_INS: '',
+      // numbers the browser build verified through this run's Auth emulator count as verified
+      QV_FIREBASE_AUTH_EMULATOR: e2eAuthEmulator.url,
+      QV_FIREBASE_PROJECT_ID: e2eAuthEmulator.projectId,
       ...extra,
     },
   });
