@@ -15,6 +15,7 @@ import { showSheet } from '@/widgets/sheet-host';
 
 import { SignalsBuilder } from './signals-builder';
 import { SignalsTab } from './signals-tab';
+import { SignalsStatistics } from './widgets/signals-statistics';
 
 /** The Signals tab of the main screen: active signals, closed signals and their statistics. */
 export function Signals() {
@@ -82,7 +83,7 @@ function SignalsView() {
         currentIndex={index}
         label={t('signals_sc.closed')}
       />
-      {/* Hook-up point: the statistics tab (index 2) shows `SignalsStatistics` here. */}
+      <SignalsStatistics tabIndex={2} currentIndex={index} />
     </FeedScreenFrame>
   );
 }
