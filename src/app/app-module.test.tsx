@@ -13,7 +13,13 @@ import {
   open,
   useRouteArgument,
 } from '@/navigation/navigator';
+import { goToHome, resetPendingAddress } from '@/navigation/pending-address';
 import type { AppRoute, RootParamList } from '@/navigation/routes';
+import { fakeNavigator } from '@/navigation/testing/fake-navigator';
+import { NotificationDataModel } from '@/models/notification-data-model';
+import { ChartDetailsRouteArguments } from '@/models/routing-arguments/chart-details-route-arguments';
+import { SignalResponse } from '@/models/signal-response';
+import { sampleSignalJson } from '@/models/testing/sample-json';
 
 jest.mock('@/utils/log', () => ({ log: jest.fn(), errorText: String }));
 
@@ -106,5 +112,34 @@ describe('navigation helpers', () => {
     await screen.findByText('/selectParameters "Instrument"');
     act(close);
     await expect(chosen).resolves.toBeUndefined();
+  });
+});
+
+describe('details addresses', () => {
+  afterEach(() => resetPendingAddress());
+
+  it('the details page shows the address of what it shows, which the launch can open again', async () => {
+    render(<TestApp />);
+    await screen.findByText('/ -');
+    const signal = SignalResponse.fromJson(sampleSignalJson({ _id: 42 }));
+    act(() => void open('/chartDetails', new ChartDetailsRouteArguments({ signal })));
+    await screen.findByText(/^\/chartDetails /);
+    const path = kLinking.getPathFromState!(navigationRef.getRootState(), kLinking.config);
+    expect(path).toBe('/chartDetails?signal=42');
+  });
+
+  it('a launch at a details address keeps it for the hand-over to the main screen', () => {
+    const state = kLinking.getStateFromPath!('/chartDetails?pattern=007', kLinking.config);
+    expect(state?.routes[0]?.name).toBe('/chartDetails');
+    const navigator = fakeNavigator();
+    goToHome(navigator);
+    expect(navigator.open.mock.calls).toEqual([
+      [
+        '/chartDetails',
+        new ChartDetailsRouteArguments({
+          notification: new NotificationDataModel({ module: 'patterns', id: '007' }),
+        }),
+      ],
+    ]);
   });
 });
