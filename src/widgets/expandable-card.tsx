@@ -58,7 +58,7 @@ export function ExpandableCard({ header, summary, renderBody, testID }: Expandab
         onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel={summary}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={[styles.header, { padding: w(20), gap: w(12) }]}
         testID={testID ? `${testID}-header` : undefined}
       >

@@ -44,7 +44,7 @@ describe('PatternItem', () => {
     expect(screen.queryByText('Probability')).toBeNull();
 
     fireEvent.press(header);
-    expect(header.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { expanded: true })).toBe(header);
     expect(within(screen.getByTestId('pattern-name-row')).getByText('Double Bottom')).toBeOnTheScreen();
     expect(screen.getByText('12 bars')).toBeOnTheScreen();
     expect(within(screen.getByTestId('pattern-probability-row')).getByText('75%')).toBeOnTheScreen();

@@ -37,7 +37,11 @@ describe('pattern rows', () => {
     const [drawn, circle] = String(fill.strokeDasharray).split(/[ ,]+/).map(Number);
     expect(drawn / circle).toBeCloseTo(0.75, 6);
     expect(screen.getByText('75%')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 75 });
+    expect(screen.getByRole('progressbar').props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 75,
+    });
   });
 
   it.each([

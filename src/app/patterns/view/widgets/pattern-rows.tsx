@@ -22,6 +22,11 @@ export function litSteps(progress: number | undefined): number {
   return isNumber(progress) ? Math.min(kProgressSteps, Math.max(0, Math.trunc(progress / 10))) : 0;
 }
 
+/** What a screen reader is told of a percentage bar or ring. */
+function percentValue(value: number | undefined) {
+  return isNumber(value) ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': value } : {};
+}
+
 function percentText(value: number | undefined): string {
   return isNumber(value) ? `${value}%` : kMissingValue;
 }
@@ -128,7 +133,7 @@ export function PatternProbabilityRow({ probability }: { probability: number | u
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={`${label} ${text}`}
-          accessibilityValue={isNumber(probability) ? { min: 0, max: 100, now: probability } : undefined}
+          {...percentValue(probability)}
         >
           <ProbabilityRing probability={probability} size={w(56)} />
           <Text style={Styles.signalPatternInfoResultStyle}>{text}</Text>
@@ -154,7 +159,7 @@ export function PatternProgressRow({ progress }: { progress: number | undefined 
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={`${label} ${text}`}
-          accessibilityValue={isNumber(progress) ? { min: 0, max: 100, now: progress } : undefined}
+          {...percentValue(progress)}
         >
           <TenStepBar progress={progress} />
           <Text style={Styles.signalPatternInfoResultStyle}>{text}</Text>

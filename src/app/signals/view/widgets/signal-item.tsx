@@ -153,7 +153,9 @@ function ProgressRow({ changePercent }: { changePercent: number | undefined }) {
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={`${t('app_data.progress')} ${captions[1]}`}
-          accessibilityValue={{ min: -100, max: 100, now: p }}
+          aria-valuemin={-100}
+          aria-valuemax={100}
+          aria-valuenow={p}
         >
           <ProgressBar positive={p > 0 ? p : 0} negative={p < 0 ? -p : 0} width={width} height={w(14)} />
           <View style={styles.captions} testID="progress-captions">
