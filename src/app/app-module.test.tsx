@@ -124,7 +124,7 @@ describe('details addresses', () => {
     const signal = SignalResponse.fromJson(sampleSignalJson({ _id: 42 }));
     act(() => void open('/chartDetails', new ChartDetailsRouteArguments({ signal })));
     await screen.findByText(/^\/chartDetails /);
-    const path = kLinking.getPathFromState!(navigationRef.getRootState(), kLinking.config);
+    const path = kLinking.getPathFromState!(navigationRef.getRootState()!, kLinking.config);
     expect(path).toBe('/chartDetails?signal=42');
   });
 
