@@ -1,0 +1,208 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SignalsBloc } from '@/app/signals/bloc/signals-bloc';
+import { BlocFactory } from '@/bloc';
+import { SignalStatus } from '@/constants/enums';
+import { initLocalization } from '@/i18n';
+import { BaseResponse } from '@/models/base-response';
+import { Payloads } from '@/models/payloads';
+import { ChartDetailsRouteArguments } from '@/models/routing-arguments/chart-details-route-arguments';
+import type { SignalResponse } from '@/models/signal-response';
+import { sampleSignalJson } from '@/models/testing/sample-json';
+import { WithNavigator, fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
+import type { GetAllSignalsQuery } from '@/services/signal-services';
+import { kRefreshLabel } from '@/widgets/error-message-screen';
+import { closeAllSheets, openSheetCount } from '@/widgets/sheet-host';
+
+import { kNoSignalsMessage, kSignalsErrorMessage } from './signals-builder';
+import { Signals } from './signals';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 120)),
+  };
+});
+
+// The card stands in as a button per signal that counts its drawings and runs its two actions.
+const mockDrawings = new Map<number, number>();
+jest.mock('./widgets/signal-item', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SignalItem: memo(function SignalItem(props: { signal: SignalResponse; onDetails(): void }) {
+      const id = props.signal.id ?? -1;
+      mockDrawings.set(id, (mockDrawings.get(id) ?? 0) + 1);
+      return (
+        <Text accessibilityRole="button" accessibilityLabel={`signal ${id}`} onPress={props.onDetails}>
+          {id}
+        </Text>
+      );
+    }),
+  };
+});
+
+jest.mock('./widgets/signals-statistics', () => ({ SignalsStatistics: () => null }));
+
+const kMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Reply = Record<string, unknown>;
+
+/** Ids from `top` down, a page long enough that its end is out of view. */
+const idsFrom = (top: number, n = 15) => Array.from({ length: n }, (_, i) => top - i);
+
+const page = (ids: number[], total = { active: 1234, pending: 3, closed: 56 }) => ({
+  status_code: 200,
+  results: { signals: ids.map((id) => sampleSignalJson({ _id: id })), total },
+});
+
+let navigator: FakeNavigator;
+let replies: Reply[];
+let asked: GetAllSignalsQuery[];
+
+function show() {
+  const bloc = () =>
+    new SignalsBloc({
+      signalInstruments: () => undefined,
+      signalServices: () => ({
+        getAllSignals: async (query) => {
+          asked.push(query);
+          return BaseResponse.fromJson(replies.shift() ?? { status_code: 40 }, Payloads.filteredSignals);
+        },
+      }),
+    });
+  render(
+    <SafeAreaProvider initialMetrics={kMetrics}>
+      <WithNavigator navigator={navigator}>
+        <BlocFactory of={SignalsBloc} create={bloc}>
+          <Signals />
+        </BlocFactory>
+      </WithNavigator>
+    </SafeAreaProvider>,
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+}
+
+const tab = (name: RegExp) => screen.getByRole('tab', { name });
+const asks = () => asked.map((q) => [q.status, q.maxId]);
+
+beforeAll(() => initLocalization());
+beforeEach(() => {
+  jest.useFakeTimers();
+  navigator = fakeNavigator();
+  replies = [];
+  asked = [];
+  mockDrawings.clear();
+});
+afterEach(() => {
+  closeAllSheets();
+  jest.useRealTimers();
+});
+
+describe('Signals', () => {
+  it('shows the active first page with the counts in the labels, the statistics label without one', async () => {
+    replies = [page(idsFrom(9))];
+    show();
+    expect(tab(/^Active/)).toHaveProp('accessibilityLabel', 'Active, count loading');
+    await settle();
+    expect(screen.getByRole('button', { name: 'signal 9' })).toBeOnTheScreen();
+    expect(tab(/^Active/)).toHaveProp('accessibilityLabel', 'Active, 1234 in all');
+    expect(tab(/^Closed/)).toHaveProp('accessibilityLabel', 'Closed, 56 in all');
+    expect(tab(/^Statistics/)).toHaveProp('accessibilityLabel', 'Statistics');
+    expect(screen.getByText('1.2K')).toBeOnTheScreen();
+    expect(screen.getByText('56')).toBeOnTheScreen();
+    expect(asks()).toEqual([[SignalStatus.active, undefined]]);
+  });
+
+  it('a new page draws only its own cards, and a card opens its details', async () => {
+    replies = [page(idsFrom(30)), page(idsFrom(15))];
+    show();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+    await settle();
+    expect(asks()).toEqual([
+      [SignalStatus.active, undefined],
+      [SignalStatus.active, 16],
+    ]);
+    expect(mockDrawings.get(30)).toBe(1);
+    expect([...mockDrawings.values()].every((n) => n === 1)).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'signal 29' }));
+    const [route, argument] = navigator.open.mock.calls[0];
+    expect(route).toBe('/chartDetails');
+    expect((argument as ChartDetailsRouteArguments).signal?.id).toBe(29);
+  });
+
+  it.each<[string, Reply, string, string]>([
+    ['an empty first page', { status_code: 40 }, kNoSignalsMessage, 'Active, count loading'],
+    ['a failure', { status_code: 500 }, kSignalsErrorMessage, 'Active'],
+  ])('%s shows its message; its refresh asks for the first page again', async (_n, reply, message, label) => {
+    replies = [reply, page(idsFrom(3))];
+    show();
+    await settle();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(tab(/^Active/)).toHaveProp('accessibilityLabel', label);
+    fireEvent.press(screen.getByRole('button', { name: kRefreshLabel }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'signal 3' })).toBeOnTheScreen();
+    expect(asks()).toEqual([
+      [SignalStatus.active, undefined],
+      [SignalStatus.active, undefined],
+    ]);
+  });
+
+  it.each<[string, number, (SignalStatus | undefined)[]]>([
+    ['the active tab fetches active signals', 0, [SignalStatus.active]],
+    ['the closed tab fetches closed signals', 1, [SignalStatus.closed]],
+    ['the statistics tab fetches nothing', 2, []],
+  ])('closing the filter sheet: %s', async (_name, index, after) => {
+    replies = [page(idsFrom(40)), page(idsFrom(20)), page(idsFrom(60))];
+    show();
+    await settle();
+    fireEvent.press(screen.getAllByRole('tab')[index]);
+    await settle();
+    const before = asked.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Signals Settings' }));
+    expect(openSheetCount()).toBe(1);
+    await act(async () => closeAllSheets());
+    await settle();
+    expect(asked.slice(before).map((q) => q.status)).toEqual(after);
+  });
+
+  it('switching back to a tab fetches its first page again', async () => {
+    replies = [page(idsFrom(40)), page(idsFrom(20)), page(idsFrom(40))];
+    show();
+    await settle();
+    fireEvent.press(tab(/^Closed/));
+    await settle();
+    fireEvent.press(tab(/^Active/));
+    await settle();
+    expect(asks()).toEqual([
+      [SignalStatus.active, undefined],
+      [SignalStatus.closed, undefined],
+      [SignalStatus.active, undefined],
+    ]);
+    expect(tab(/^Active/)).toBeSelected();
+    expect(tab(/^Closed/)).not.toBeSelected();
+  });
+
+  it('goes to sign-in when the server refuses the token', async () => {
+    replies = [{ status_code: 403 }];
+    show();
+    await settle();
+    expect(navigator.goTo).toHaveBeenCalledWith('/signIn');
+  });
+});
