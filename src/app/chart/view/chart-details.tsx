@@ -43,7 +43,11 @@ function fetchFor(source: DetailsSource): LoadSignal | LoadPattern | undefined {
 
 /** The chart page of a signal or pattern above its details; fetches the record when given only its id. */
 export function ChartDetails() {
-  const argument = useRouteArgument<'/chartDetails'>();
+  return <ChartDetailsScreen argument={useRouteArgument<'/chartDetails'>()} />;
+}
+
+/** The details page for its route argument (tests give it directly). */
+export function ChartDetailsScreen({ argument }: { argument: ChartDetailsRouteArguments | undefined }) {
   // Decided once, from the argument the page was first given.
   const [source] = useState(() => decideDetails(argument ?? addressArgument()));
   return (

@@ -25,7 +25,7 @@ export const fakeWebViews = {
   },
 };
 
-/** Stands in for `AppWebView` in tests: `jest.mock('@/platform/web-view', () => require(<this file>))`. */
+/** Stands in for `AppWebView` in tests: `jest.mock('@/platform/web-view', () => jest.requireActual(<this file>))`. */
 export function AppWebView({ label, onWebViewCreated, onPageFinished }: AppWebViewProps) {
   const finished = useRef(onPageFinished);
   useLayoutEffect(() => {

@@ -1,6 +1,7 @@
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { Colors, Styles, color } from '@/constants/styles';
@@ -20,8 +21,8 @@ export interface ChartTopBarProps {
 /** The black top bar of the chart pages, titled "Chart". */
 export function ChartTopBar({ onBack, onClose, insetTop = true }: ChartTopBarProps) {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
-  const top = insetTop ? insets.top : 0;
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insetTop ? (insets?.top ?? 0) : 0;
   const white = color(Colors.white);
   return (
     <View style={[styles.bar, { paddingTop: top, height: kChartBarHeight + top }]}>

@@ -1,0 +1,32 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { chartPageHeaders, patternsChartBase } from '@/app/chart/chart-page';
+import { i18n, initLocalization } from '@/i18n';
+import { fakeWebViews } from '@/platform/web-view/testing/fake-web-view';
+
+import { Chart } from './chart';
+
+jest.mock('@/platform/web-view', () => jest.requireActual('@/platform/web-view/testing/fake-web-view'));
+
+beforeAll(() => initLocalization());
+beforeEach(() => fakeWebViews.reset());
+
+it('shows the chart page of its record alone, with a spinner until the page has finished', () => {
+  render(<Chart id="7" pageBase={patternsChartBase()} close={jest.fn()} />);
+  expect(screen.getByRole('header', { name: i18n.t('app_data.chart') })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: i18n.t('app_data.back') })).toBeNull();
+  expect(fakeWebViews.calls).toEqual([
+    { kind: 'loadUrl', url: `${patternsChartBase()}id=7`, headers: chartPageHeaders() },
+    { kind: 'reload' },
+  ]);
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  act(() => fakeWebViews.finishPage(`${patternsChartBase()}id=7`));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+});
+
+it('closes with its cross', () => {
+  const close = jest.fn();
+  render(<Chart id="7" pageBase={patternsChartBase()} close={close} />);
+  fireEvent.press(screen.getByRole('button', { name: i18n.t('app_data.close') }));
+  expect(close).toHaveBeenCalledTimes(1);
+});
