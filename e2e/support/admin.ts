@@ -92,6 +92,9 @@ export const admin = {
   registrationTokens: (email: string) =>
     call<{ tokens: string[] }>('GET', `/users/registration-tokens${q(email)}`),
   userTopics: (email: string) => call<{ devices: DeviceTopics[] }>('GET', `/users/topics${q(email)}`),
+  /** The filter settings the service holds for the user (null when none were saved). */
+  userSettings: (email: string) =>
+    call<{ notification_symbols: Record<string, unknown> | null }>('GET', `/users/settings${q(email)}`),
   createUser: (user: NewUser) => call<{ user_id: number }>('POST', '/users', user),
   outbox: () => call<{ mails: OutboxMail[] }>('GET', '/outbox'),
   /** Adds a signal (newest of all) and publishes it; the signal as the feed sends it. */
