@@ -111,8 +111,8 @@ describe('ChartDetails', () => {
     );
     expect(rowText('app_data.progress')).toBe(`${t('app_data.progress')}: -30%`);
     // A negative change is drawn as a red bar of its magnitude, and no green one.
-    expect(screen.getByTestId('progress-loss', hidden)).toHaveStyle({ width: (30 * w(250)) / 100 / 2 });
-    expect(screen.getByTestId('progress-gain', hidden)).toHaveStyle({ width: 0 });
+    expect(screen.getByTestId('progress-bar-loss', hidden).props.width).toBeCloseTo((30 * w(250)) / 100 / 2);
+    expect(screen.queryByTestId('progress-bar-gain', hidden)).toBeNull();
   });
 
   it.each([
@@ -122,6 +122,33 @@ describe('ChartDetails', () => {
     await show(signalArgs({ status: 'closed', closePointsDirection: direction, closePoints: '25' }));
     expect(screen.getByTestId(circle, hidden)).toBeOnTheScreen();
     expect(rowText('app_data.result')).toBe(`${t('app_data.result')}: ${t(word)}, 25`);
+  });
+
+  it("reads a pattern's rows as label and value, the card's rows among them", async () => {
+    const json = samplePatternJson({
+      direction: 'Bearish',
+      pattern_name: 'Double Top',
+      age: '12',
+      probability: 75,
+      progress: 95,
+    });
+    await show(new ChartDetailsRouteArguments({ pattern: PatternResponse.fromJson(json) }));
+    expect(
+      [
+        'app_data.direction',
+        'app_data.pattern',
+        'app_data.age',
+        'app_data.probability',
+        'app_data.progress',
+      ].map(rowText),
+    ).toEqual([
+      `${t('app_data.direction')}: ${t('app_data.bearish')}`,
+      `${t('app_data.pattern')}: ${t('app_data.double_top')}`,
+      `${t('app_data.age')}: 12`,
+      `${t('app_data.probability')}: 75%`,
+      `${t('app_data.progress')}: 95%`,
+    ]);
+    expect(screen.getAllByTestId('progress-step-lit', hidden)).toHaveLength(9);
   });
 
   it('keeps the spinner over the chart until its page has finished, then shows the page', async () => {

@@ -31,6 +31,21 @@ export function DetailsRow({ label, spoken, children }: DetailsRowProps) {
   );
 }
 
+/** A row drawn by another view (the pattern card's rows), read out as its label and value together. */
+export function DetailsGroup({ label, spoken, children }: DetailsRowProps) {
+  const { w } = useScale();
+  return (
+    <View
+      accessible
+      role="group"
+      accessibilityLabel={`${label}: ${spoken}`}
+      style={{ paddingHorizontal: w(30), paddingVertical: w(4) }}
+    >
+      <View aria-hidden>{children}</View>
+    </View>
+  );
+}
+
 /** A plain text value of a row. */
 export function RowText({ children }: { children?: ReactNode }) {
   return <Text style={Styles.signalPatternInfoResultStyle}>{children}</Text>;

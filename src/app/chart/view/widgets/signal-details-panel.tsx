@@ -10,12 +10,12 @@ import {
   directionResultTextColor,
   directionResultTextIcon,
 } from '@/utils/util-func';
+import { ProgressBar } from '@/app/signals/view/widgets/progress-bar';
 import { AppIcon } from '@/widgets/app-icon';
 import { DirectionResultText } from '@/widgets/direction-result-text';
 
 import { DetailsPanel } from './details-panel';
 import { DetailsRow, RowText } from './details-row';
-import { SignalProgressBar } from './signal-progress-bar';
 
 export const kLossColor = 0xfff44336;
 export const kProfitColor = 0xff4caf50;
@@ -83,7 +83,7 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
         <DetailsRow label={t('app_data.progress')} spoken={`${change}%`}>
           {/* Stop loss at the left, target at the right and the sign before the digits, in every language. */}
           <View style={[styles.leftToRight, { width: w(250) }]}>
-            <SignalProgressBar positive={positive} negative={negative} width={w(250)} height={w(20)} />
+            <ProgressBar positive={positive} negative={negative} width={w(250)} height={w(20)} />
             <View style={[styles.captions, { marginTop: w(6) }]}>
               <Text style={Styles.signalProgressBarInfoStyle}>{t('app_data.sl')}</Text>
               <Text style={Styles.signalProgressBarInfoStyle}>{`${change}%`}</Text>
