@@ -4,6 +4,7 @@ import type { Response } from '@playwright/test';
 
 import { e2eApiHeaders, e2eBaseUrl, e2eDemoAccount } from './env';
 import { OnboardingPage } from './pages/onboarding-page';
+import { SettingsPage } from './pages/settings-page';
 import { SignInPage } from './pages/sign-in-page';
 import { admin } from './support/admin';
 import { launchApp, relaunchApp, storedToken, trackPaths, trackRequests } from './support/app';
@@ -27,7 +28,7 @@ test.describe('with the service stand-ins off', () => {
     await restartService();
   });
 
-  test('first launch, onboarding, sign-in and the main screen; the next launches; signed out and in again', async ({
+  test('first launch, onboarding, sign-in and the main screen; the next launches; signed out from settings and in again', async ({
     page,
     context,
     journey,
@@ -75,8 +76,10 @@ test.describe('with the service stand-ins off', () => {
     expect(tabPaths).not.toContain('/onBoarding');
     await tab.close();
 
-    // No sign-out control exists yet: the service takes the token back, and the next launch signs out.
-    expect((await admin.revokeTokens(demo.email)).tokens).toBeGreaterThan(0);
+    // Signed out from the settings tab; the next launch stays signed out.
+    await (await SettingsPage.open(page)).signOut.click();
+    await signIn.expectShown();
+    expect(await storedToken(page)).toBeNull();
     await relaunchApp(page);
     await signIn.expectShown();
     expect(await storedToken(page)).toBeNull();
