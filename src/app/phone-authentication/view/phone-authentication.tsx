@@ -37,7 +37,7 @@ import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
 import { showToast } from '@/widgets/toast';
 import { useFormFields } from '@/widgets/use-form-fields';
 
-import { type Country, countryList, countryOf, kStartCountry } from './widgets/countries';
+import { type Country, countryList, countryOf, kStartCountry, ltr } from './widgets/countries';
 import { CountryCodeField } from './widgets/country-code-field';
 import { OtpCodeField } from './widgets/otp-code-field';
 import { ResendCode } from './widgets/resend-code';
@@ -184,7 +184,7 @@ function PhoneAuthenticationView({ argument }: { argument: VerifyPhoneRouteArgum
               >
                 {t('phone_authentication_sc.we_sent_sms')}
                 <Text style={[textStyle({ size: 28, weight: 700, color: Colors.white }), styles.ltr]}>
-                  {`\u2066${bloc.fullPhoneNumber ?? ''}\u2069`}
+                  {ltr(bloc.fullPhoneNumber ?? '')}
                 </Text>
               </Text>
               <Body text={t('phone_authentication_sc.enter_otp')} />

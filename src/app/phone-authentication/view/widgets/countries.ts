@@ -30,6 +30,9 @@ function nameLanguage(language: string): NameLanguage {
   return code in kNameTables ? (code as NameLanguage) : 'en';
 }
 
+/** "+44" kept left to right inside right-to-left text. */
+export const ltr = (text: string): string => `\u2066${text}\u2069`;
+
 /** "US" → 🇺🇸 */
 export function flagOf(code: string): string {
   return String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));

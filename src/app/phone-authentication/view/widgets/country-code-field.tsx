@@ -9,7 +9,7 @@ import { showSheet } from '@/widgets/sheet-host';
 import { TextForm } from '@/widgets/text-form';
 import type { BoundField } from '@/widgets/use-form-fields';
 
-import type { Country } from './countries';
+import { type Country, ltr } from './countries';
 import { CountryList } from './country-list';
 
 export const kPhoneNumberHint = 'Phone Number';
@@ -53,7 +53,7 @@ export function CountryCodeField({
     >
       <Text style={{ fontSize: w(40) }}>{country.flag}</Text>
       <Text style={[textStyle({ size: 30, color: Colors.fieldText }), styles.ltr, { marginStart: w(12) }]}>
-        {country.dialCode}
+        {ltr(country.dialCode)}
       </Text>
       <AppIcon name="caret-down" size={w(26)} color={color(Colors.fieldText)} style={{ marginStart: w(6) }} />
     </Pressable>

@@ -8,7 +8,7 @@ import { AppIcon } from '@/widgets/app-icon';
 import { kButtonWidth } from '@/widgets/button';
 import { TextForm } from '@/widgets/text-form';
 
-import { type Country, searchCountries } from './countries';
+import { type Country, ltr, searchCountries } from './countries';
 
 export interface CountryListProps {
   countries: readonly Country[];
@@ -83,7 +83,7 @@ export function CountryList({ countries, onPick }: CountryListProps) {
               {item.name}
             </Text>
             <Text style={[textStyle({ size: 28, color: Colors.fieldText }), styles.ltr]}>
-              {item.dialCode}
+              {ltr(item.dialCode)}
             </Text>
           </Pressable>
         )}
