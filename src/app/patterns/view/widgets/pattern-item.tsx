@@ -64,7 +64,7 @@ function PatternHeader({ pattern }: { pattern: PatternResponse }) {
       </View>
       <View style={[styles.row, { gap: w(10), paddingStart: w(70) }]}>
         <AppIcon name="clock" size={w(28)} color={color(Colors.signalPatternInfo)} />
-        <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={1}>
+        <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={2}>
           {changeStringDateToTimeAgo(pattern.openDtime, language) || kMissingValue}
         </Text>
         <Text style={Styles.signalPatternInfoResultStyle}>{timeframeText(t, pattern.timeframe)}</Text>

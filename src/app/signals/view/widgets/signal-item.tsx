@@ -99,7 +99,7 @@ function SignalHeader({ signal }: { signal: SignalResponse }) {
       </View>
       <View style={[styles.row, { gap: w(10), paddingStart: w(70) }]}>
         <AppIcon name="clock" size={w(28)} color={color(Colors.signalPatternInfo)} />
-        <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={1}>
+        <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={2}>
           {changeStringDateToTimeAgo(signal.openDtime, language) || kMissingValue}
         </Text>
         <Text style={Styles.signalPatternInfoResultStyle}>{entryText(signal.openPrice, rtl)}</Text>
