@@ -13,6 +13,7 @@ import {
 import { ProgressBar } from '@/app/signals/view/widgets/progress-bar';
 import { AppIcon } from '@/widgets/app-icon';
 import { DirectionResultText } from '@/widgets/direction-result-text';
+import { orDash, serverWord } from '@/widgets/info-row';
 
 import { DetailsPanel } from './details-panel';
 import { DetailsRow, RowText } from './details-row';
@@ -42,7 +43,7 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
   const { positive, negative } = progressParts(change);
   const loss = signal.closePointsDirection === 'loss';
   const tp1Hit = signal.tp1Flag === 1;
-  const text = (value: string | undefined) => value ?? '';
+  const text = orDash;
 
   return (
     <DetailsPanel testID="signal-details">
@@ -54,8 +55,8 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
           iconHeightFactor={0.6}
         />
       </DetailsRow>
-      <DetailsRow label={t('app_data.signal_type')} spoken={text(signal.type)}>
-        <RowText>{signal.type}</RowText>
+      <DetailsRow label={t('app_data.signal_type')} spoken={serverWord(t, signal.type)}>
+        <RowText>{serverWord(t, signal.type)}</RowText>
       </DetailsRow>
       <DetailsRow
         label={t('app_data.take_profit_1')}
@@ -71,13 +72,13 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
             />
           </View>
         ) : null}
-        <RowText>{signal.tp1}</RowText>
+        <RowText>{text(signal.tp1)}</RowText>
       </DetailsRow>
       <DetailsRow label={t('app_data.take_profit_2')} spoken={text(signal.tp2)}>
-        <RowText>{signal.tp2}</RowText>
+        <RowText>{text(signal.tp2)}</RowText>
       </DetailsRow>
       <DetailsRow label={t('app_data.stoploss')} spoken={text(signal.sl)}>
-        <RowText>{signal.sl}</RowText>
+        <RowText>{text(signal.sl)}</RowText>
       </DetailsRow>
       {progress ? (
         <DetailsRow label={t('app_data.progress')} spoken={`${change}%`}>
@@ -86,7 +87,9 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
             <ProgressBar positive={positive} negative={negative} width={w(250)} height={w(20)} />
             <View style={[styles.captions, { marginTop: w(6) }]}>
               <Text style={Styles.signalProgressBarInfoStyle}>{t('app_data.sl')}</Text>
-              <Text style={Styles.signalProgressBarInfoStyle}>{`${change}%`}</Text>
+              <Text style={Styles.signalProgressBarInfoStyle} testID="progress-percent">
+                {`${change}%`}
+              </Text>
               <Text style={Styles.signalProgressBarInfoStyle}>{t('app_data.tp')}</Text>
             </View>
           </View>
@@ -95,7 +98,7 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
       {closed ? (
         <>
           <DetailsRow label={t('app_data.close_price')} spoken={text(signal.closePrice)}>
-            <RowText>{signal.closePrice}</RowText>
+            <RowText>{text(signal.closePrice)}</RowText>
           </DetailsRow>
           <DetailsRow label={t('app_data.close_time')} spoken={changeDateFormat(signal.closeDtime)}>
             <RowText>{changeDateFormat(signal.closeDtime)}</RowText>
@@ -114,7 +117,7 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
                 backgroundColor: color(loss ? kLossColor : kProfitColor),
               }}
             />
-            <RowText>{signal.closePoints}</RowText>
+            <RowText>{text(signal.closePoints)}</RowText>
           </DetailsRow>
         </>
       ) : null}
