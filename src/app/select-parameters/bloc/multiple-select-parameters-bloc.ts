@@ -1,4 +1,5 @@
 import { Bloc } from '@/bloc';
+import type { FilterTypes } from '@/constants/enums';
 
 import { FetchData, type MultipleSelectParametersEvent, Search } from './multiple-select-parameters-event';
 import {
@@ -9,7 +10,14 @@ import {
   SelectParametersSearching,
   SelectParametersSucceed,
 } from './multiple-select-parameters-state';
-import { itemsWithKeys, listNames, listOf, preselectedKeys, searchList } from './parameter-lists';
+import {
+  itemsWithKeys,
+  listNames,
+  listOf,
+  type ParameterItem,
+  preselectedKeys,
+  searchList,
+} from './parameter-lists';
 import { kAppSelectionDependencies, runListStep, type SelectionDependencies } from './selection-dependencies';
 
 /** The multiple-choice list: like the single-choice one, and a fetch also gives what the settings hold. */
@@ -28,7 +36,7 @@ export class MultipleSelectParametersBloc extends Bloc<
         new SelectParametersLoading(),
         () => new SelectParametersError(),
         () => {
-          const list = listOf(kind, this.deps.source());
+          const list = this.listWithNames(kind);
           const kept = preselectedKeys(kind, purpose, this.deps.settings());
           return new SelectParametersSucceed(kind, list, itemsWithKeys(list, kept));
         },
@@ -46,5 +54,12 @@ export class MultipleSelectParametersBloc extends Bloc<
         },
       ),
     );
+  }
+
+  /** The list of a kind, its display names worked out now so that the first letter typed finds them ready. */
+  private listWithNames(kind: FilterTypes): readonly ParameterItem[] {
+    const list = listOf(kind, this.deps.source());
+    listNames(list, this.deps.language(), this.deps.translate);
+    return list;
   }
 }

@@ -1,6 +1,7 @@
 import { Bloc } from '@/bloc';
+import type { FilterTypes } from '@/constants/enums';
 
-import { listNames, listOf, searchList } from './parameter-lists';
+import { listNames, listOf, type ParameterItem, searchList } from './parameter-lists';
 import { FetchData, Search, type SelectParametersEvent } from './select-parameters-event';
 import {
   SelectParametersError,
@@ -25,7 +26,7 @@ export class SelectParametersBloc extends Bloc<SelectParametersEvent, SelectPara
         emit,
         new SelectParametersLoading(),
         () => new SelectParametersError(),
-        () => new SelectParametersSucceed(kind, listOf(kind, this.deps.source())),
+        () => new SelectParametersSucceed(kind, this.listWithNames(kind)),
       ),
     );
     this.on(Search, ({ kind, query }, emit) =>
@@ -40,5 +41,12 @@ export class SelectParametersBloc extends Bloc<SelectParametersEvent, SelectPara
         },
       ),
     );
+  }
+
+  /** The list of a kind, its display names worked out now so that the first letter typed finds them ready. */
+  private listWithNames(kind: FilterTypes): readonly ParameterItem[] {
+    const list = listOf(kind, this.deps.source());
+    listNames(list, this.deps.language(), this.deps.translate);
+    return list;
   }
 }

@@ -16,10 +16,19 @@ export interface SelectionDependencies {
   settings: () => FilterSettings | undefined;
 }
 
+/**
+ * The current language's text of a key, read straight from its table (a whole list of names in a few
+ * milliseconds); a key the language lacks goes through the usual lookup, with its fallbacks.
+ */
+export function translateListName(key: string): string {
+  const own: unknown = i18n.getResource(currentLanguage(), 'translation', key);
+  return typeof own === 'string' ? own : i18n.t(key);
+}
+
 export const kAppSelectionDependencies: SelectionDependencies = {
   source: () => InitSingleton.instance,
   language: currentLanguage,
-  translate: (key) => i18n.t(key),
+  translate: translateListName,
   settings: () => UserSettings.instance.filterSettingsRequest,
 };
 

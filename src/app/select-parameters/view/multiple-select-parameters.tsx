@@ -15,9 +15,10 @@ import {
 } from '@/app/select-parameters/bloc/multiple-select-parameters-state';
 import { itemKey, type ParameterItem } from '@/app/select-parameters/bloc/parameter-lists';
 import { BlocScope, useBloc, useBlocListener, useBlocState } from '@/bloc';
-import type { FilterTypes, ScreenSettings } from '@/constants/enums';
+import { FilterTypes, ScreenSettings } from '@/constants/enums';
 import { Colors, Styles, color } from '@/constants/styles';
 import { i18n } from '@/i18n';
+import { open } from '@/navigation/navigator';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
@@ -25,9 +26,19 @@ import { LoadingSpinner } from '@/widgets/loading-spinner';
 import { SearchBox } from '@/widgets/search-box';
 import { showSheet } from '@/widgets/sheet-host';
 
-import { CheckRow, ItemsListTitle } from './widgets/parameter-item';
+import { CheckRow, ItemsListTitle, kFromTop, useListFromTop } from './widgets/parameter-item';
 
 const kBarColor = 0xff171717;
+
+// Builds for the search bench only: the bench's way to fill and open the lists (see search-bench-hook).
+if (process.env.EXPO_PUBLIC_QV_SEARCH_BENCH === '1') {
+  void import('../search-bench-hook').then((hook) =>
+    hook.installSearchBenchHook({
+      single: () => void open('/selectParameters', FilterTypes.Instrument),
+      multiple: () => void showMultipleSelectParameters(FilterTypes.Instrument, ScreenSettings.Signal),
+    }),
+  );
+}
 
 export interface MultipleSelectParametersProps {
   kind: FilterTypes;
@@ -99,6 +110,7 @@ function MultipleSelectParametersView({ kind, purpose, confirm, cancel }: Multip
   }, []);
 
   const items = state instanceof SelectParametersSucceed ? state.items : undefined;
+  const list = useListFromTop(items);
   const toggleAll = (checked: boolean) => {
     setAllChecked(checked);
     setChosen(checked && items ? ChosenSet.of(items) : ChosenSet.empty);
@@ -114,6 +126,8 @@ function MultipleSelectParametersView({ kind, purpose, confirm, cancel }: Multip
       <>
         <ItemsListTitle checked={allChecked} onToggle={toggleAll} />
         <FlashList
+          ref={list}
+          maintainVisibleContentPosition={kFromTop}
           data={items}
           extraData={chosen}
           keyExtractor={itemKey}

@@ -21,7 +21,7 @@ import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
 import { SearchBox } from '@/widgets/search-box';
 
-import { SelectRow } from './widgets/parameter-item';
+import { kFromTop, SelectRow, useListFromTop } from './widgets/parameter-item';
 
 const kListColor = 0xff171717;
 
@@ -50,6 +50,7 @@ function SelectParametersView({ kind }: { kind: FilterTypes }) {
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const select = useCallback((item: ParameterItem) => navigator.back(item), [navigator]);
+  const list = useListFromTop(state instanceof SelectParametersSucceed ? state.items : undefined);
 
   let body = null;
   if (state instanceof SelectParametersLoading || state instanceof SelectParametersSearching) {
@@ -59,6 +60,8 @@ function SelectParametersView({ kind }: { kind: FilterTypes }) {
   } else if (state instanceof SelectParametersSucceed) {
     body = (
       <FlashList
+        ref={list}
+        maintainVisibleContentPosition={kFromTop}
         data={state.items}
         keyExtractor={itemKey}
         renderItem={({ item }) => <SelectRow item={item} onSelect={select} />}

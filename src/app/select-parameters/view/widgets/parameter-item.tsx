@@ -1,4 +1,5 @@
-import { memo } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -11,6 +12,20 @@ import { InstrumentIcon } from '@/widgets/instrument-icon';
 
 const kDividerColor = 0xff8d8c8c;
 export const kCheckedColor = 0xffccb975;
+
+/**
+ * A list of search results starts at its top: each new list scrolls back up (instead of the list keeping the
+ * rows that were on screen in view, wherever they moved to).
+ */
+export const kFromTop = { disabled: true } as const;
+
+export function useListFromTop(items: readonly ParameterItem[] | undefined) {
+  const list = useRef<FlashListRef<ParameterItem>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [items]);
+  return list;
+}
 
 /** The translated display name of an item. */
 export function useDisplayName(item: ParameterItem): string {
@@ -78,6 +93,7 @@ export const SelectRow = memo(function SelectRow({ item, onSelect }: SelectRowPr
       <Pressable
         role="button"
         aria-label={name}
+        testID="parameter-row"
         onPress={() => onSelect(item)}
         style={({ pressed }) => [styles.row, box, pressed ? styles.pressed : null]}
       >
@@ -130,6 +146,7 @@ export const CheckRow = memo(function CheckRow({ item, checked, onToggle }: Chec
       role="checkbox"
       aria-checked={checked}
       aria-label={name}
+      testID="parameter-row"
       onPress={() => onToggle(item, !checked)}
       style={({ pressed }) => [styles.row, box, pressed ? styles.pressed : null]}
     >
