@@ -42,6 +42,8 @@ export interface NewUser {
   /** A full number such as +447700900123; the account's country follows from it. */
   phone?: string;
   phone_verified?: boolean;
+  /** The filter settings the account starts with, as the API writes them. */
+  notification_symbols?: Record<string, unknown>;
 }
 
 /** A mail the service "sent" (reset instructions, say). */
