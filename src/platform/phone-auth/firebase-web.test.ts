@@ -7,7 +7,8 @@ import * as Auth from 'firebase/auth';
 import type { FirebaseWebSettings } from '@/constants/config';
 
 import { webPhoneService } from './firebase-settings';
-import { FirebaseWebPhoneAuth, firebaseError, toE164 } from './firebase-web';
+import { toE164 } from './e164';
+import { FirebaseWebPhoneAuth, firebaseError } from './firebase-web';
 import { PhoneAuthError, type PhoneVerificationCallbacks } from './types';
 
 jest.mock('firebase/app', () => {
@@ -145,7 +146,7 @@ describe('toE164', () => {
 
 describe('verifyPhoneNumber', () => {
   it('connects the emulator once and sends the E.164 number with a fresh verifier each time', async () => {
-    layer = new FirebaseWebPhoneAuth(emulator);
+    layer = new FirebaseWebPhoneAuth(emulator, toE164);
     sdk.signInWithPhoneNumber
       .mockResolvedValueOnce({ verificationId: 'v-1', confirm: jest.fn() })
       .mockResolvedValueOnce({ verificationId: 'v-2', confirm: jest.fn() });
@@ -175,7 +176,7 @@ describe('verifyPhoneNumber', () => {
   });
 
   it('talks to a real project without the emulator', async () => {
-    layer = new FirebaseWebPhoneAuth(project);
+    layer = new FirebaseWebPhoneAuth(project, toE164);
     sdk.signInWithPhoneNumber.mockResolvedValueOnce({ verificationId: 'v-9', confirm: jest.fn() });
     const { events, callbacks } = recorder();
     await layer.verifyPhoneNumber('+15550001111', callbacks);
@@ -185,7 +186,7 @@ describe('verifyPhoneNumber', () => {
   });
 
   it('refuses a number that cannot be one without asking the SDK', async () => {
-    layer = new FirebaseWebPhoneAuth(emulator);
+    layer = new FirebaseWebPhoneAuth(emulator, toE164);
     const { events, callbacks } = recorder();
     await layer.verifyPhoneNumber('+1123', callbacks);
     await settle();
@@ -196,7 +197,7 @@ describe('verifyPhoneNumber', () => {
   });
 
   it('reports a refusal of the SDK as a failed verification, after returning', async () => {
-    layer = new FirebaseWebPhoneAuth(emulator);
+    layer = new FirebaseWebPhoneAuth(emulator, toE164);
     sdk.signInWithPhoneNumber.mockRejectedValueOnce(
       sdkError(
         'auth/quota-exceeded',
@@ -212,7 +213,7 @@ describe('verifyPhoneNumber', () => {
   });
 
   it('raises anything else', async () => {
-    layer = new FirebaseWebPhoneAuth(emulator);
+    layer = new FirebaseWebPhoneAuth(emulator, toE164);
     const offline = new TypeError('Failed to fetch');
     sdk.signInWithPhoneNumber.mockRejectedValueOnce(offline);
     const { events, callbacks } = recorder();
@@ -223,7 +224,7 @@ describe('verifyPhoneNumber', () => {
 
   it('lets automatic retrieval run out 30 seconds after the code was sent', async () => {
     jest.useFakeTimers();
-    layer = new FirebaseWebPhoneAuth(emulator);
+    layer = new FirebaseWebPhoneAuth(emulator, toE164);
     sdk.signInWithPhoneNumber.mockResolvedValueOnce({ verificationId: 'v-3', confirm: jest.fn() });
     const { events, callbacks } = recorder();
     await layer.verifyPhoneNumber('+15550001111', callbacks);
@@ -236,7 +237,7 @@ describe('verifyPhoneNumber', () => {
 
 describe('signInWithCredential', () => {
   it('signs in with a phone credential of the id and the code', async () => {
-    layer = new FirebaseWebPhoneAuth(emulator);
+    layer = new FirebaseWebPhoneAuth(emulator, toE164);
     sdk.signInWithCredential.mockResolvedValueOnce({
       user: { uid: 'u-1', phoneNumber: '+15550001111' },
     } as unknown as Auth.UserCredential);
@@ -252,7 +253,7 @@ describe('signInWithCredential', () => {
   });
 
   it('gives no user when the result holds none', async () => {
-    layer = new FirebaseWebPhoneAuth(emulator);
+    layer = new FirebaseWebPhoneAuth(emulator, toE164);
     sdk.signInWithCredential.mockResolvedValueOnce({ user: null } as unknown as Auth.UserCredential);
     await expect(layer.signInWithCode('v-1', '654321')).resolves.toBeUndefined();
   });
@@ -264,7 +265,7 @@ describe('signInWithCredential', () => {
     ],
     [new TypeError('Failed to fetch'), TypeError],
   ])('raises %p as %p', async (error, kind) => {
-    layer = new FirebaseWebPhoneAuth(emulator);
+    layer = new FirebaseWebPhoneAuth(emulator, toE164);
     sdk.signInWithCredential.mockRejectedValueOnce(error);
     const raised = await layer.signInWithCode('v-1', '000000').catch((e: unknown) => e);
     expect(raised).toBeInstanceOf(kind);

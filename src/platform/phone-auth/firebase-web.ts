@@ -13,7 +13,6 @@ import {
   signInWithPhoneNumber,
   type Auth,
 } from 'firebase/auth';
-import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 
 import type { FirebaseWebSettings } from '@/constants/config';
 
@@ -48,15 +47,6 @@ export function firebaseError(error: unknown): PhoneAuthError | undefined {
   return new PhoneAuthError(code.slice('auth/'.length), plain);
 }
 
-/**
- * The number in E.164 form ("+447700900123" for "+4407700900123"), or undefined when it cannot be a phone
- * number. The emulator takes any text that starts with "+", so the check happens here.
- */
-export function toE164(phoneNumber: string): string | undefined {
-  const parsed = parsePhoneNumberFromString(phoneNumber);
-  return parsed?.isPossible() ? parsed.number : undefined;
-}
-
 export const kInvalidPhoneNumber = new PhoneAuthError(
   'invalid-phone-number',
   'The format of the phone number provided is incorrect.',
@@ -88,11 +78,21 @@ function createAuth(settings: FirebaseWebSettings): Auth {
   return auth;
 }
 
+/** The number in E.164 form, or undefined when it cannot be a phone number. */
+export type PhoneNormaliser = (phoneNumber: string) => string | undefined;
+
 export class FirebaseWebPhoneAuth implements PhoneAuth {
   private authInstance?: Auth;
   private timeoutTimer?: ReturnType<typeof setTimeout>;
 
-  constructor(private readonly settings: FirebaseWebSettings) {}
+  /**
+   * `toE164` comes from the caller, so that the number tables stay with the screen's code and are not
+   * shared with (and hoisted out of) this module's chunk.
+   */
+  constructor(
+    private readonly settings: FirebaseWebSettings,
+    private readonly toE164: PhoneNormaliser,
+  ) {}
 
   private get auth(): Auth {
     this.authInstance ??= createAuth(this.settings);
@@ -103,7 +103,8 @@ export class FirebaseWebPhoneAuth implements PhoneAuth {
     this.cancelTimeout();
     // Outcomes are reported after this call has returned, as on phones.
     const later = (report: () => void) => void setTimeout(report, 0);
-    const number = toE164(phoneNumber);
+    // the emulator takes any text that starts with "+": the check happens here
+    const number = this.toE164(phoneNumber);
     if (number === undefined) {
       later(() => callbacks.onVerificationFailed(kInvalidPhoneNumber));
       return;

@@ -16,6 +16,7 @@ import {
   type PhoneCredential,
   type PhoneVerificationCallbacks,
 } from './types';
+import { toE164 } from './e164';
 import { webPhoneService } from './firebase-settings';
 
 export * from './types';
@@ -106,7 +107,7 @@ export class LazyFirebasePhoneAuth implements PhoneAuth {
   constructor(private readonly settings: FirebaseWebSettings) {}
 
   private layer(): Promise<PhoneAuth> {
-    this.loading ??= import('./firebase-web').then((m) => new m.FirebaseWebPhoneAuth(this.settings));
+    this.loading ??= import('./firebase-web').then((m) => new m.FirebaseWebPhoneAuth(this.settings, toE164));
     // a failed load is tried again next time
     this.loading.catch(() => (this.loading = undefined));
     return this.loading;
