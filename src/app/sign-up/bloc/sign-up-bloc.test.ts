@@ -128,7 +128,7 @@ const outcomes: Case[] = [
   {
     name: 'success: registration, quiet sign-in, token stored, the new id handed on',
     input: complete,
-    end: new SignUpSucceed(31),
+    end: new SignUpSucceed(31, email),
     calls: [registerCall(), loginCall, 'saveKey new-token'],
   },
   {
@@ -165,21 +165,21 @@ const outcomes: Case[] = [
     name: 'a refused quiet sign-in still hands the id on, without a token',
     input: complete,
     world: { login: { status_code: 200, results: [{ login_status: false }] } },
-    end: new SignUpSucceed(31),
+    end: new SignUpSucceed(31, email),
     calls: [registerCall(), loginCall],
   },
   {
     name: 'a quiet sign-in with another code',
     input: complete,
     world: { login: { status_code: 500, message: 'down' } },
-    end: new SignUpSucceed(31),
+    end: new SignUpSucceed(31, email),
     calls: [registerCall(), loginCall],
   },
   {
     name: 'a quiet sign-in that fails on the way',
     input: complete,
     world: { login: new HttpError('transport', 'connection reset') },
-    end: new SignUpSucceed(31),
+    end: new SignUpSucceed(31, email),
     calls: [registerCall(), loginCall],
   },
   {

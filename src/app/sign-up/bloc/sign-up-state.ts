@@ -28,11 +28,15 @@ export class SignUpError extends SignUpState {}
 
 /** The account exists; its id goes on to phone verification. */
 export class SignUpSucceed extends SignUpState {
-  constructor(readonly userId: number) {
+  /** `email` is the new account's address, for sign-in when it has no session yet. */
+  constructor(
+    readonly userId: number,
+    readonly email?: string,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.userId];
+    return [this.userId, this.email];
   }
 }

@@ -103,7 +103,7 @@ describe('SignUp', () => {
       new StartSignUp('Ada', 'Lovelace', 'engines1', 'engines1', 'ada@example.com'),
     ]);
     expect(saveKey).toHaveBeenCalledWith('tok');
-    expect(navigator.open).toHaveBeenCalledWith('/verifyPhone', 77);
+    expect(navigator.open).toHaveBeenCalledWith('/verifyPhone', { userId: 77, email: 'ada@example.com' });
   });
 
   it('shows the server refusal, with the default text when it has no message', async () => {

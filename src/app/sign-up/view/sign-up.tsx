@@ -34,7 +34,8 @@ function SignUpView() {
   const insets = useContext(SafeAreaInsetsContext);
 
   useBlocListener(bloc, (state: SignUpState) => {
-    if (state instanceof SignUpSucceed) void open('/verifyPhone', state.userId);
+    if (state instanceof SignUpSucceed)
+      void open('/verifyPhone', { userId: state.userId, email: state.email });
     else if (state instanceof SignUpFailed) showToast(state.message);
   });
 
