@@ -27,7 +27,8 @@ function percentValue(value: number | undefined) {
   return isNumber(value) ? { 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': value } : {};
 }
 
-function percentText(value: number | undefined): string {
+/** "75%", or the dash when the value is missing. */
+export function percentText(value: number | undefined): string {
   return isNumber(value) ? `${value}%` : kMissingValue;
 }
 
