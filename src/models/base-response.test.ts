@@ -3,7 +3,7 @@ import { DecodeError } from './decode-error';
 import { FilteredSignalsResponse } from './filtered-signals-response';
 import { Payload, Payloads } from './payloads';
 import { SignalResponse } from './signal-response';
-import { envelopeJson, samplePatternJson, sampleSignalJson } from './testing/sample-json';
+import { envelopeJson, sampleSignalJson } from './testing/sample-json';
 
 describe('BaseResponse.fromJson', () => {
   it.each<[string, unknown, number | undefined, string | undefined]>([
@@ -75,12 +75,6 @@ describe('BaseResponse.fromJson', () => {
       envelopeJson([], 200, 7),
       Payloads.signalList,
       'BaseResponse.message: expected text, got number',
-    ],
-    [
-      'one element that does not decode',
-      envelopeJson([samplePatternJson(), { _id: 3 }]),
-      Payloads.patternList,
-      'PatternResponse.instrument: expected text, got nothing',
     ],
     ['a reply that is a list', [], Payloads.message, 'BaseResponse: expected object, got array'],
   ])('fails on %s', (_case, json, payload, message) => {

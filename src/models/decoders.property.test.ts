@@ -98,6 +98,10 @@ const { shaped } = fc.letrec<{ shaped: unknown }>((tie) => ({
 }));
 
 describe('generated replies', () => {
+  // Records left out of a list are logged; keep the run quiet.
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
   it('a valid signal writes back the keys it was read from, missing ones as null', () => {
     fc.assert(
       fc.property(signalJson, (json) => {
@@ -109,7 +113,7 @@ describe('generated replies', () => {
     );
   });
 
-  it('one value of the wrong kind fails the whole signal with its key named', () => {
+  it('in a page, a value of the wrong kind leaves that field unset, or the signal out when it is the _id', () => {
     const wrongForInteger = fc.oneof(
       fc.string(),
       fc.boolean(),
@@ -122,12 +126,13 @@ describe('generated replies', () => {
       fc.tuple(fc.constantFrom(...integerKeys), wrongForInteger),
       fc.tuple(fc.constantFrom(...textKeys), wrongForText),
     );
+    const withId = fc.tuple(signalJson, fc.nat()).map(([json, id]) => ({ ...json, _id: id }));
     fc.assert(
-      fc.property(signalJson, corruption, (json, [key, bad]) => {
-        const decode = () => FilteredSignalsResponse.fromJson({ signals: [{}, { ...json, [key]: bad }] });
-        expect(decode).toThrow(
-          new DecodeError('SignalResponse', key, integerKeys.includes(key) ? 'integer' : 'text', bad),
-        );
+      fc.property(withId, corruption, (json, [key, bad]) => {
+        const page = FilteredSignalsResponse.fromJson({ signals: [{ _id: 1 }, { ...json, [key]: bad }] });
+        const written = page.signals?.map((s) => s.toJson());
+        const expected = key === '_id' ? [] : [{ ...SignalResponse.fromJson(json).toJson(), [key]: null }];
+        expect(written).toEqual([new SignalResponse({ id: 1 }).toJson(), ...expected]);
       }),
     );
   });

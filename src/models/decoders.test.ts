@@ -4,7 +4,6 @@ import { AppBuildResponse } from './app-build-response';
 import { DashboardItemResponse } from './dashboard-item-response';
 import { DashboardResponse } from './dashboard-response';
 import { DecodeError } from './decode-error';
-import { FilteredPatternsResponse } from './filtered-patterns-response';
 import { FilteredSignalsResponse } from './filtered-signals-response';
 import { HistoricalPerformanceResponse } from './historical-performance-response';
 import { InstrumentResponse } from './instrument-response';
@@ -48,52 +47,12 @@ function decodeError(decode: Decode, json: unknown): DecodeError {
 describe('decoders refuse a wrong shape and name the record and key', () => {
   it.each<[string, Decode, unknown, string, string, string]>([
     [
-      'signal flag as text',
-      SignalResponse.fromJson,
-      sampleSignalJson({ tp1_flag: '1' }),
-      'SignalResponse',
-      'tp1_flag',
-      'expected integer, got string',
-    ],
-    [
-      'signal progress with a fraction',
-      SignalResponse.fromJson,
-      JSON.parse('{"change_percent": 3.5}'),
-      'SignalResponse',
-      'change_percent',
-      'expected integer, got number with a fraction',
-    ],
-    [
       'signal as an array',
       SignalResponse.fromJson,
       [sampleSignalJson()],
       'SignalResponse',
       '',
       'expected object, got array',
-    ],
-    [
-      'pattern without probability',
-      PatternResponse.fromJson,
-      samplePatternJson({ probability: undefined }),
-      'PatternResponse',
-      'probability',
-      'expected integer, got nothing',
-    ],
-    [
-      'pattern with a null required text',
-      PatternResponse.fromJson,
-      samplePatternJson({ instrument: null }),
-      'PatternResponse',
-      'instrument',
-      'expected text, got null',
-    ],
-    [
-      'pattern progress with a fraction',
-      PatternResponse.fromJson,
-      samplePatternJson({ progress: 60.5 }),
-      'PatternResponse',
-      'progress',
-      'expected integer, got number with a fraction',
     ],
     [
       'dashboard row with a numeric change',
@@ -182,14 +141,6 @@ describe('decoders refuse a wrong shape and name the record and key', () => {
       'InstrumentResponse',
       'decimal_point',
       'expected integer, got string',
-    ],
-    [
-      'a page with one bad pattern',
-      FilteredPatternsResponse.fromJson,
-      { patterns: [samplePatternJson(), samplePatternJson({ probability: undefined })] },
-      'PatternResponse',
-      'probability',
-      'expected integer, got nothing',
     ],
     [
       'signals as an object',

@@ -1,10 +1,10 @@
-import { FieldsOf, objectOf, optList, optRecord } from './json-reader';
+import { FieldsOf, objectOf, optRecord, optRecords } from './json-reader';
 import { PatternResponse } from './pattern-response';
 import { PatternsCountResponse } from './patterns-count-response';
 
 const R = 'FilteredPatternsResponse';
 
-/** One page of patterns. */
+/** One page of patterns; one without a usable id is left out. */
 export class FilteredPatternsResponse {
   readonly patterns?: PatternResponse[];
   readonly total?: PatternsCountResponse;
@@ -17,7 +17,7 @@ export class FilteredPatternsResponse {
   static fromJson(json: unknown): FilteredPatternsResponse {
     const o = objectOf(json, R);
     return new FilteredPatternsResponse({
-      patterns: optList(o, 'patterns', R, PatternResponse.fromJson),
+      patterns: optRecords(o, 'patterns', R, 'PatternResponse', PatternResponse.fromJson),
       total: optRecord(o, 'total', R, PatternsCountResponse.fromJson),
     });
   }

@@ -1,10 +1,10 @@
-import { FieldsOf, objectOf, optList, optRecord } from './json-reader';
+import { FieldsOf, objectOf, optRecord, optRecords } from './json-reader';
 import { SignalResponse } from './signal-response';
 import { SignalsCountResponse } from './signals-count-response';
 
 const R = 'FilteredSignalsResponse';
 
-/** One page of signals. */
+/** One page of signals; one without a usable id is left out. */
 export class FilteredSignalsResponse {
   readonly signals?: SignalResponse[];
   readonly total?: SignalsCountResponse;
@@ -17,7 +17,7 @@ export class FilteredSignalsResponse {
   static fromJson(json: unknown): FilteredSignalsResponse {
     const o = objectOf(json, R);
     return new FilteredSignalsResponse({
-      signals: optList(o, 'signals', R, SignalResponse.fromJson),
+      signals: optRecords(o, 'signals', R, 'SignalResponse', SignalResponse.fromJson),
       total: optRecord(o, 'total', R, SignalsCountResponse.fromJson),
     });
   }

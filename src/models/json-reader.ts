@@ -1,6 +1,9 @@
-// Strict readers for decoded JSON. Each one reads one key of an object and throws a DecodeError
-// naming the record and the key when the value has the wrong kind. "opt" readers accept a missing
-// key or null and give undefined; "req" readers need the value.
+// Readers for decoded JSON. Each one reads one key of an object. The strict ones throw a DecodeError
+// naming the record and the key when the value has the wrong kind: "opt" readers accept a missing key
+// or null and give undefined; "req" readers need the value. "loose" readers never throw: anything but
+// a value of their kind gives undefined (for fields a view can show as missing).
+import { log } from '@/utils/log';
+
 import { DecodeError } from './decode-error';
 
 export type JsonObject = { readonly [key: string]: unknown };
@@ -30,6 +33,16 @@ export function reqInt(o: JsonObject, key: string, record: string): number {
   const v = o[key];
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   throw new DecodeError(record, key, 'integer', v);
+}
+
+export function looseInt(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+export function looseText(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  return typeof v === 'string' ? v : undefined;
 }
 
 export function optText(o: JsonObject, key: string, record: string): string | undefined {
@@ -77,6 +90,44 @@ export function listOf<T>(value: unknown, record: string, key: string, decode: (
   const out = new Array<T>(n);
   for (let i = 0; i < n; i++) out[i] = decode(value[i]);
   return out;
+}
+
+/** An `_id` a record can be opened and paged by: a whole, non-negative, exactly representable number. */
+export function usableId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/**
+ * Decodes the `item` records of a list value in order, leaving out each element without a usable `_id`
+ * (with one log line); a value that is not a list still fails.
+ */
+export function recordsOf<T>(
+  value: unknown,
+  record: string,
+  key: string,
+  item: string,
+  decode: (json: unknown) => T,
+): T[] {
+  if (!Array.isArray(value)) throw new DecodeError(record, key, 'list', value);
+  const out: T[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const e: unknown = value[i];
+    if (isJsonObject(e) && usableId(e._id)) out.push(decode(e));
+    else log(`${item} left out of ${record}.${key}[${i}]: no usable _id`);
+  }
+  return out;
+}
+
+export function optRecords<T>(
+  o: JsonObject,
+  key: string,
+  record: string,
+  item: string,
+  decode: (json: unknown) => T,
+): T[] | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  return recordsOf(v, record, key, item, decode);
 }
 
 export function optList<T>(

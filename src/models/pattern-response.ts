@@ -1,21 +1,21 @@
-import { FieldsOf, objectOf, optText, reqInt, reqText } from './json-reader';
+import { FieldsOf, looseInt, looseText, objectOf, reqInt } from './json-reader';
 
 const R = 'PatternResponse';
 
-/** One chart pattern. */
+/** One chart pattern. Only its id is required; any other value of the wrong kind is left unset, like a missing one. */
 export class PatternResponse {
   readonly id: number;
-  readonly instrument: string;
-  readonly direction: string;
-  readonly timeframe: string;
-  readonly patternName: string;
-  readonly progress: number;
-  readonly probability: number;
-  readonly age: string;
-  readonly openDtime: string;
+  readonly instrument?: string;
+  readonly direction?: string;
+  readonly timeframe?: string;
+  readonly patternName?: string;
+  readonly progress?: number;
+  readonly probability?: number;
+  readonly age?: string;
+  readonly openDtime?: string;
   readonly closeDtime?: string;
-  readonly status: string;
-  readonly createdAt: string;
+  readonly status?: string;
+  readonly createdAt?: string;
 
   constructor(f: FieldsOf<PatternResponse>) {
     this.id = f.id;
@@ -36,34 +36,34 @@ export class PatternResponse {
     const o = objectOf(json, R);
     return new PatternResponse({
       id: reqInt(o, '_id', R),
-      instrument: reqText(o, 'instrument', R),
-      direction: reqText(o, 'direction', R),
-      timeframe: reqText(o, 'timeframe', R),
-      patternName: reqText(o, 'pattern_name', R),
-      progress: reqInt(o, 'progress', R),
-      probability: reqInt(o, 'probability', R),
-      age: reqText(o, 'age', R),
-      openDtime: reqText(o, 'open_dtime', R),
-      closeDtime: optText(o, 'close_dtime', R),
-      status: reqText(o, 'status', R),
-      createdAt: reqText(o, 'created_at', R),
+      instrument: looseText(o, 'instrument'),
+      direction: looseText(o, 'direction'),
+      timeframe: looseText(o, 'timeframe'),
+      patternName: looseText(o, 'pattern_name'),
+      progress: looseInt(o, 'progress'),
+      probability: looseInt(o, 'probability'),
+      age: looseText(o, 'age'),
+      openDtime: looseText(o, 'open_dtime'),
+      closeDtime: looseText(o, 'close_dtime'),
+      status: looseText(o, 'status'),
+      createdAt: looseText(o, 'created_at'),
     });
   }
 
   toJson(): Record<string, unknown> {
     return {
       _id: this.id,
-      instrument: this.instrument,
-      direction: this.direction,
-      timeframe: this.timeframe,
-      pattern_name: this.patternName,
-      progress: this.progress,
-      probability: this.probability,
-      age: this.age,
-      open_dtime: this.openDtime,
+      instrument: this.instrument ?? null,
+      direction: this.direction ?? null,
+      timeframe: this.timeframe ?? null,
+      pattern_name: this.patternName ?? null,
+      progress: this.progress ?? null,
+      probability: this.probability ?? null,
+      age: this.age ?? null,
+      open_dtime: this.openDtime ?? null,
       close_dtime: this.closeDtime ?? null,
-      status: this.status,
-      created_at: this.createdAt,
+      status: this.status ?? null,
+      created_at: this.createdAt ?? null,
     };
   }
 }

@@ -6,7 +6,7 @@ import { FilteredPatternsResponse } from './filtered-patterns-response';
 import { FilteredSignalsResponse } from './filtered-signals-response';
 import { HistoricalPerformanceResponse } from './historical-performance-response';
 import { InstrumentResponse } from './instrument-response';
-import { isJsonObject, listOf } from './json-reader';
+import { isJsonObject, listOf, recordsOf } from './json-reader';
 import { MessageResponse } from './message-response';
 import { MovingAverageResponse } from './moving-average-response';
 import { PatternNameResponse } from './pattern-name-response';
@@ -32,6 +32,11 @@ function listPayload<T>(record: string, decode: (json: unknown) => T): Payload<T
   return { name: `List<${record}>`, decode: (v) => listOf(v, 'BaseResponse', 'results', decode) };
 }
 
+// A list of records opened by their ids: an element without a usable id is left out.
+function recordsPayload<T>(record: string, decode: (json: unknown) => T): Payload<T[]> {
+  return { name: `List<${record}>`, decode: (v) => recordsOf(v, 'BaseResponse', 'results', record, decode) };
+}
+
 function objectPayload<T>(record: string, decode: (json: unknown) => T): Payload<T> {
   return {
     name: record,
@@ -47,8 +52,8 @@ const message = objectPayload('MessageResponse', MessageResponse.fromJson);
 /** One payload per expected type; a list payload decodes every element of an array. */
 export const Payloads = {
   signInList: listPayload('SignInResponse', SignInResponse.fromJson),
-  patternList: listPayload('PatternResponse', PatternResponse.fromJson),
-  signalList: listPayload('SignalResponse', SignalResponse.fromJson),
+  patternList: recordsPayload('PatternResponse', PatternResponse.fromJson),
+  signalList: recordsPayload('SignalResponse', SignalResponse.fromJson),
   instrumentList: listPayload('InstrumentResponse', InstrumentResponse.fromJson),
   patternNameList: listPayload('PatternNameResponse', PatternNameResponse.fromJson),
   userInfoList: listPayload('UserInfoResponse', UserInfoResponse.fromJson),

@@ -1,8 +1,8 @@
-import { FieldsOf, objectOf, optInt, optText } from './json-reader';
+import { FieldsOf, looseInt, looseText, objectOf, optInt } from './json-reader';
 
 const R = 'SignalResponse';
 
-/** One trading signal. */
+/** One trading signal. A value of the wrong kind is left unset, like a missing one: the card shows it as missing. */
 export class SignalResponse {
   readonly id?: number;
   readonly instrument?: string;
@@ -46,22 +46,22 @@ export class SignalResponse {
     const o = objectOf(json, R);
     return new SignalResponse({
       id: optInt(o, '_id', R),
-      instrument: optText(o, 'instrument', R),
-      action: optText(o, 'action', R),
-      type: optText(o, 'type', R),
-      tp1: optText(o, 'tp1', R),
-      tp1Flag: optInt(o, 'tp1_flag', R),
-      tp2: optText(o, 'tp2', R),
-      tp2Flag: optInt(o, 'tp2_flag', R),
-      sl: optText(o, 'sl', R),
-      openPrice: optText(o, 'open_price', R),
-      closePrice: optText(o, 'close_price', R),
-      openDtime: optText(o, 'open_dtime', R),
-      closeDtime: optText(o, 'close_dtime', R),
-      status: optText(o, 'status', R),
-      changePercent: optInt(o, 'change_percent', R),
-      closePointsDirection: optText(o, 'closePointsDirection', R),
-      closePoints: optText(o, 'closePoints', R),
+      instrument: looseText(o, 'instrument'),
+      action: looseText(o, 'action'),
+      type: looseText(o, 'type'),
+      tp1: looseText(o, 'tp1'),
+      tp1Flag: looseInt(o, 'tp1_flag'),
+      tp2: looseText(o, 'tp2'),
+      tp2Flag: looseInt(o, 'tp2_flag'),
+      sl: looseText(o, 'sl'),
+      openPrice: looseText(o, 'open_price'),
+      closePrice: looseText(o, 'close_price'),
+      openDtime: looseText(o, 'open_dtime'),
+      closeDtime: looseText(o, 'close_dtime'),
+      status: looseText(o, 'status'),
+      changePercent: looseInt(o, 'change_percent'),
+      closePointsDirection: looseText(o, 'closePointsDirection'),
+      closePoints: looseText(o, 'closePoints'),
     });
   }
 
