@@ -4,11 +4,12 @@ import {
   PatternNameRow,
   PatternProbabilityRow,
   PatternProgressRow,
+  percentText,
 } from '@/app/patterns/view/widgets/pattern-rows';
 import type { PatternResponse } from '@/models/pattern-response';
 import { dataToKey, directionResultTextColor, directionResultTextIcon } from '@/utils/util-func';
 import { DirectionResultText } from '@/widgets/direction-result-text';
-import { orDash, serverWord } from '@/widgets/info-row';
+import { kMissingValue, orDash, serverWord } from '@/widgets/info-row';
 
 import { DetailsPanel } from './details-panel';
 import { DetailsGroup, DetailsRow, RowText } from './details-row';
@@ -16,15 +17,23 @@ import { DetailsGroup, DetailsRow, RowText } from './details-row';
 /** The details of a pattern under its chart; the name, probability and progress rows are the card's. */
 export function PatternDetailsPanel({ pattern }: { pattern: PatternResponse }) {
   const { t } = useTranslation();
+  const direction = pattern.direction?.trim() ? pattern.direction : undefined;
   return (
     <DetailsPanel testID="pattern-details">
-      <DetailsRow label={t('app_data.direction')} spoken={t(`app_data.${dataToKey(pattern.direction)}`)}>
-        <DirectionResultText
-          color={directionResultTextColor(pattern.direction)}
-          value={pattern.direction}
-          icon={directionResultTextIcon(pattern.direction)}
-          iconHeightFactor={1}
-        />
+      <DetailsRow
+        label={t('app_data.direction')}
+        spoken={direction ? t(`app_data.${dataToKey(direction)}`) : kMissingValue}
+      >
+        {direction ? (
+          <DirectionResultText
+            color={directionResultTextColor(direction)}
+            value={direction}
+            icon={directionResultTextIcon(direction)}
+            iconHeightFactor={1}
+          />
+        ) : (
+          <RowText>{kMissingValue}</RowText>
+        )}
       </DetailsRow>
       <DetailsGroup label={t('app_data.pattern')} spoken={serverWord(t, pattern.patternName)}>
         <PatternNameRow patternName={pattern.patternName} />
@@ -32,10 +41,10 @@ export function PatternDetailsPanel({ pattern }: { pattern: PatternResponse }) {
       <DetailsRow label={t('app_data.age')} spoken={orDash(pattern.age)}>
         <RowText>{orDash(pattern.age)}</RowText>
       </DetailsRow>
-      <DetailsGroup label={t('app_data.probability')} spoken={`${pattern.probability}%`}>
+      <DetailsGroup label={t('app_data.probability')} spoken={percentText(pattern.probability)}>
         <PatternProbabilityRow probability={pattern.probability} />
       </DetailsGroup>
-      <DetailsGroup label={t('app_data.progress')} spoken={`${pattern.progress}%`}>
+      <DetailsGroup label={t('app_data.progress')} spoken={percentText(pattern.progress)}>
         <PatternProgressRow progress={pattern.progress} />
       </DetailsGroup>
     </DetailsPanel>
