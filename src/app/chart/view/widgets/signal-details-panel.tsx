@@ -13,7 +13,7 @@ import {
 import { ProgressBar } from '@/app/signals/view/widgets/progress-bar';
 import { AppIcon } from '@/widgets/app-icon';
 import { DirectionResultText } from '@/widgets/direction-result-text';
-import { orDash, serverWord } from '@/widgets/info-row';
+import { kMissingValue, orDash, serverWord } from '@/widgets/info-row';
 
 import { DetailsPanel } from './details-panel';
 import { DetailsRow, RowText } from './details-row';
@@ -38,8 +38,9 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
   const { t } = useTranslation();
   const { w } = useScale();
   const { progress, closed } = signalRows(signal);
-  const action = signal.action ?? '';
+  const action = signal.action?.trim() ? signal.action : undefined;
   const change = signal.changePercent ?? 0;
+  const changeText = signal.changePercent === undefined ? kMissingValue : `${change}%`;
   const { positive, negative } = progressParts(change);
   const loss = signal.closePointsDirection === 'loss';
   const tp1Hit = signal.tp1Flag === 1;
@@ -47,13 +48,20 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
 
   return (
     <DetailsPanel testID="signal-details">
-      <DetailsRow label={t('app_data.action')} spoken={t(`app_data.${dataToKey(action)}`)}>
-        <DirectionResultText
-          color={directionResultTextColor(action)}
-          value={action}
-          icon={directionResultTextIcon(action)}
-          iconHeightFactor={0.6}
-        />
+      <DetailsRow
+        label={t('app_data.action')}
+        spoken={action ? t(`app_data.${dataToKey(action)}`) : kMissingValue}
+      >
+        {action ? (
+          <DirectionResultText
+            color={directionResultTextColor(action)}
+            value={action}
+            icon={directionResultTextIcon(action)}
+            iconHeightFactor={0.6}
+          />
+        ) : (
+          <RowText>{kMissingValue}</RowText>
+        )}
       </DetailsRow>
       <DetailsRow label={t('app_data.signal_type')} spoken={serverWord(t, signal.type)}>
         <RowText>{serverWord(t, signal.type)}</RowText>
@@ -81,14 +89,14 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
         <RowText>{text(signal.sl)}</RowText>
       </DetailsRow>
       {progress ? (
-        <DetailsRow label={t('app_data.progress')} spoken={`${change}%`}>
+        <DetailsRow label={t('app_data.progress')} spoken={changeText}>
           {/* Stop loss at the left, target at the right and the sign before the digits, in every language. */}
           <View style={[styles.leftToRight, { width: w(250) }]}>
             <ProgressBar positive={positive} negative={negative} width={w(250)} height={w(20)} />
             <View style={[styles.captions, { marginTop: w(6) }]}>
               <Text style={Styles.signalProgressBarInfoStyle}>{t('app_data.sl')}</Text>
               <Text style={Styles.signalProgressBarInfoStyle} testID="progress-percent">
-                {`${change}%`}
+                {changeText}
               </Text>
               <Text style={Styles.signalProgressBarInfoStyle}>{t('app_data.tp')}</Text>
             </View>
