@@ -44,7 +44,8 @@ const cases: [string, Reply, ChartState, ChartState][] = [
     '200 with records: the first one',
     { status_code: 200, results: [signal, sampleSignalJson({ _id: 43 })] },
     new LoadSignalSucceed(SignalResponse.fromJson(signal)),
-    new LoadSignalPatternInfoError(), // a signal list does not decode as patterns
+    // a signal read as a pattern: its id kept, the pattern's own fields missing
+    new LoadPatternSucceed(PatternResponse.fromJson(signal)),
   ],
   [
     '200 with a pattern list',
