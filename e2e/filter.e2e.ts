@@ -232,6 +232,36 @@ test.describe('filter sheets', () => {
   });
 });
 
+test.describe('filter sheets in Arabic', () => {
+  test('the notification settings and the selection sheet lay out right to left', async ({ page }) => {
+    await signInAsUser(page, 'ar');
+    const settings = await SettingsPage.open(page, 'ar');
+    await settings.row('notification_settings').click();
+    const sheet = new FilterSheet(page, 'settings_sc.notification_settings', 'ar');
+    await sheet.expectShown();
+    await expect(sheet.switch('ai_analysis')).toBeChecked();
+    await saveScreen(page, 'filter-notifications', 'ar');
+
+    const list = await sheet.choose('instruments');
+    await list.type('usd');
+    await expect(list.row('EURUSD')).toBeChecked();
+    // Right to left: the instrument's icon stands at the right, its checkbox at the left end of the row.
+    const item = list.row('EURUSD');
+    const [row, icon, box] = await Promise.all([
+      item.boundingBox(),
+      item.getByTestId('instrument-icon').boundingBox(),
+      item.getByTestId('check-box').boundingBox(),
+    ]);
+    const middle = row!.x + row!.width / 2;
+    expect(icon!.x, 'the icon is on the right half').toBeGreaterThan(middle);
+    expect(box!.x + box!.width, 'the checkbox is on the left half').toBeLessThan(middle);
+    await saveScreen(page, 'filter-selection', 'ar');
+    await list.close.click();
+    await sheet.cancel.click();
+    await expect(sheet.dialog).toHaveCount(0);
+  });
+});
+
 test.describe('single-choice list', () => {
   for (const lang of ['en', 'ar'] as const) {
     test(`searches the display names in the app's language (${lang})`, async ({ page }) => {

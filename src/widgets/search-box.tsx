@@ -3,6 +3,7 @@ import { Animated, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, V
 import { useTranslation } from 'react-i18next';
 
 import { Colors, color, textStyle } from '@/constants/styles';
+import { isRtl } from '@/i18n';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 
@@ -89,7 +90,13 @@ export function SearchBox({ onChange, onCancel }: SearchBoxProps) {
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
-          style={[textStyle({ size: 28, color: Colors.fieldText }), styles.input, { marginStart: w(14) }]}
+          style={[
+            textStyle({ size: 28, color: Colors.fieldText }),
+            styles.input,
+            { marginStart: w(14) },
+            // The browser aligns typed text by its own script; keep it at the field's start edge.
+            Platform.OS === 'web' ? { textAlign: isRtl() ? 'right' : 'left' } : null,
+          ]}
         />
       </Animated.View>
       {searching ? (

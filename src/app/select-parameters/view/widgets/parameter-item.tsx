@@ -1,10 +1,11 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { displayKey, type ParameterItem } from '@/app/select-parameters/bloc/parameter-lists';
 import { Colors, color, textStyle } from '@/constants/styles';
+import { isRtl } from '@/i18n';
 import { InstrumentResponse } from '@/models/instrument-response';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
@@ -33,9 +34,17 @@ export function useDisplayName(item: ParameterItem): string {
   return t(displayKey(item));
 }
 
+/** Names start at the line's start edge, Latin ones in right-to-left layout too (the browser would align them by their own script). */
+export function startAligned(): TextStyle | null {
+  return Platform.OS === 'web' ? { textAlign: isRtl() ? 'right' : 'left' } : null;
+}
+
 function NameText({ name }: { name: string }) {
   return (
-    <Text numberOfLines={1} style={[textStyle({ size: 30, color: Colors.white }), styles.name]}>
+    <Text
+      numberOfLines={1}
+      style={[textStyle({ size: 30, color: Colors.white }), styles.name, startAligned()]}
+    >
       {name}
     </Text>
   );
@@ -174,7 +183,9 @@ export function ItemsListTitle({ checked, onToggle }: ItemsListTitleProps) {
       onPress={() => onToggle(!checked)}
       style={[styles.row, box]}
     >
-      <Text style={[textStyle({ size: 26, color: kCheckedColor }), styles.name]}>{label}</Text>
+      <Text style={[textStyle({ size: 26, color: kCheckedColor }), styles.name, startAligned()]}>
+        {label}
+      </Text>
       <CheckBox checked={checked} />
     </Pressable>
   );
