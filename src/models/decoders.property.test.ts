@@ -126,7 +126,7 @@ describe('generated replies', () => {
       fc.tuple(fc.constantFrom(...integerKeys), wrongForInteger),
       fc.tuple(fc.constantFrom(...textKeys), wrongForText),
     );
-    const withId = fc.tuple(signalJson, fc.nat()).map(([json, id]) => ({ ...json, _id: id }));
+    const withId = fc.tuple(signalJson, fc.integer()).map(([json, id]) => ({ ...json, _id: id }));
     fc.assert(
       fc.property(withId, corruption, (json, [key, bad]) => {
         const page = FilteredSignalsResponse.fromJson({ signals: [{ _id: 1 }, { ...json, [key]: bad }] });

@@ -84,7 +84,6 @@ describe('a record without a usable _id', () => {
     ['a null _id', (feed) => withId(feed, null)],
     ['a text _id', (feed) => withId(feed, '7')],
     ['a fractional _id', (feed) => withId(feed, 7.5)],
-    ['a negative _id', (feed) => withId(feed, -7)],
     ['an _id past the exact integers', (feed) => withId(feed, 2 ** 53)],
     ['an element that is not an object', () => [{ _id: 7 }]],
     ['a null element', () => null],

@@ -92,9 +92,9 @@ export function listOf<T>(value: unknown, record: string, key: string, decode: (
   return out;
 }
 
-/** An `_id` a record can be opened and paged by: a whole, non-negative, exactly representable number. */
+/** An `_id` a record can be opened and paged by: a whole number small enough to be exact. */
 export function usableId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 /**
