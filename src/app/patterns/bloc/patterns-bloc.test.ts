@@ -2,6 +2,7 @@ import { blocTest } from '@/bloc/testing/bloc-test';
 import { PatternStatus } from '@/constants/enums';
 import { BaseResponse } from '@/models/base-response';
 import { FilteredPatternsResponse } from '@/models/filtered-patterns-response';
+import { PatternResponse } from '@/models/pattern-response';
 import { Payloads } from '@/models/payloads';
 import { PatternSettingsRequest } from '@/models/requests/pattern-settings-request';
 import { samplePatternJson } from '@/models/testing/sample-json';
@@ -65,10 +66,19 @@ const pageCases: [string, Reply, PatternsState, PatternsState][] = [
     new PatternsError(closed),
   ],
   [
-    'a pattern without its probability',
+    'a pattern without its probability: kept, the probability unset',
     { status_code: 200, results: { ...pageJson, patterns: [samplePatternJson({ probability: undefined })] } },
-    new PatternsError(active),
-    new PatternsError(closed),
+    new LoadPatternsSucceed(
+      [new PatternResponse({ ...items[0], id: 202, probability: undefined })],
+      total,
+      active,
+    ),
+    new LoadPreviousPatternsSucceed(
+      [new PatternResponse({ ...items[0], id: 202, probability: undefined })],
+      total,
+      closed,
+      30,
+    ),
   ],
   [
     'a reply that is not an object',

@@ -92,8 +92,14 @@ const pageCases: [string, Reply, SignalsState, SignalsState][] = [
     new SignalsError(active),
   ],
   [
-    'a signal with a wrong field kind',
-    { status_code: 200, results: { ...pageJson, signals: [{ _id: '9' }] } },
+    'a signal without a usable id: left out, the rest kept',
+    { status_code: 200, results: { ...pageJson, signals: [{ _id: '10' }, ...pageJson.signals] } },
+    new LoadSignalsSucceed(items, total, closed),
+    new LoadPreviousSignalsSucceed(items, total, active, 40),
+  ],
+  [
+    'signals that are not a list',
+    { status_code: 200, results: { ...pageJson, signals: pageJson.signals[0] } },
     new SignalsError(closed),
     new SignalsError(active),
   ],
