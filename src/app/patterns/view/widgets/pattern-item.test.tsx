@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { changeLanguage, initLocalization } from '@/i18n';
 import { PatternResponse } from '@/models/pattern-response';
+import { samplePatternJson } from '@/models/testing/sample-json';
 
 import { PatternItem } from './pattern-item';
 
@@ -63,6 +64,23 @@ describe('PatternItem', () => {
     fireEvent.press(screen.getByRole('button', { expanded: false }));
     expect(within(screen.getByTestId('pattern-name-row')).getByText('—')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Chart' })).toBeOnTheScreen();
+  });
+
+  it('read from a reply missing some fields, shows a dash in each of their places and the rest as sent', () => {
+    renderCard(
+      PatternResponse.fromJson(
+        samplePatternJson({ direction: null, age: 12, probability: '75', progress: undefined }),
+      ),
+    );
+    const header = screen.getByRole('button', { expanded: false });
+    expect(header.props.accessibilityLabel).toMatch(/^XAUUSD, —, .+, Timeframe: H1$/);
+    fireEvent.press(header);
+    for (const row of ['pattern-age-row', 'pattern-probability-row', 'pattern-progress-row'])
+      expect(within(screen.getByTestId(row)).getByText('—')).toBeOnTheScreen();
+    expect(screen.queryByTestId('probability-ring-fill')).toBeNull();
+    expect(screen.queryAllByTestId('progress-step-lit')).toHaveLength(0);
+    expect(within(screen.getByTestId('pattern-name-row')).getByText('Triangle')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pattern Details' })).toBeOnTheScreen();
   });
 
   it('is translated in Arabic', async () => {

@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { Colors, color } from '@/constants/styles';
 import { changeLanguage, i18n, initLocalization } from '@/i18n';
+import { FilteredSignalsResponse } from '@/models/filtered-signals-response';
 import { SignalResponse } from '@/models/signal-response';
+import { sampleSignalJson } from '@/models/testing/sample-json';
 import { kMissingValue } from '@/widgets/info-row';
 
 import { progressBarGeometry, ProgressBar } from './progress-bar';
@@ -156,6 +158,21 @@ describe('SignalItem', () => {
     // the header's instrument, direction and age; type, tp1, tp2, sl, close price and result
     expect(screen.getAllByText(kMissingValue)).toHaveLength(9);
     expect(screen.queryByTestId('result-circle-profit')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Chart' })).toBeOnTheScreen();
+  });
+
+  it('read from a page with fields missing or of the wrong kind, shows a dash in their places only', () => {
+    const page = FilteredSignalsResponse.fromJson({
+      signals: [sampleSignalJson({ action: undefined, tp2: 1.09, sl: null, change_percent: '40' })],
+    });
+    renderCard(page.signals![0]);
+    const header = screen.getByRole('button', { expanded: false });
+    expect(header.props.accessibilityLabel).toMatch(/^EURUSD, —, /);
+    expand();
+    expect(screen.getByText('1.0850')).toBeOnTheScreen();
+    // the header's direction, take profit 2, stop loss and the progress caption
+    expect(screen.getAllByText(kMissingValue)).toHaveLength(4);
+    expect(within(screen.getByTestId('progress-captions')).getByText(kMissingValue)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Chart' })).toBeOnTheScreen();
   });
 
