@@ -12,6 +12,7 @@ import {
 } from '@/app/app-widget';
 import { kAppFonts } from '@/constants/styles';
 import { initLocalization } from '@/i18n';
+import { noteDecodesTo } from '@/models/decode-notes';
 import { lockPortraitUp } from '@/platform/orientation';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 import { errorText, log } from '@/utils/log';
@@ -80,6 +81,8 @@ export async function main(): Promise<void> {
   // 1. The view bindings: phones ask for the root component as soon as the bundle has run, so it is
   //    registered at once; it shows the app when the sequence reaches its end.
   registerRootComponent(StartupRoot);
+  // Records left out of a reply are told on the app's debug output.
+  noteDecodesTo(log);
 
   try {
     // 2. Localisation, in the language chosen earlier.

@@ -2,7 +2,7 @@
 // naming the record and the key when the value has the wrong kind: "opt" readers accept a missing key
 // or null and give undefined; "req" readers need the value. "loose" readers never throw: anything but
 // a value of their kind gives undefined (for fields a view can show as missing).
-import { log } from '@/utils/log';
+import { decodeNote } from './decode-notes';
 
 import { DecodeError } from './decode-error';
 
@@ -113,7 +113,7 @@ export function recordsOf<T>(
   for (let i = 0; i < value.length; i++) {
     const e: unknown = value[i];
     if (isJsonObject(e) && usableId(e._id)) out.push(decode(e));
-    else log(`${item} left out of ${record}.${key}[${i}]: no usable _id`);
+    else decodeNote(`${item} left out of ${record}.${key}[${i}]: no usable _id`);
   }
   return out;
 }
