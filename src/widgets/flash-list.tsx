@@ -1,0 +1,2 @@
+// Phones bundle the list library whole; the browser build loads it on demand (flash-list.web.tsx).
+export { FlashList } from '@shopify/flash-list';
