@@ -10,6 +10,9 @@ const platformLocal = {
 };
 
 module.exports = {
+  // The first test of a file pays for transforming its screen's whole module graph; on a cold cache and a
+  // busy machine that alone can pass Jest's 5-second default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
