@@ -128,6 +128,8 @@ describe('Patterns', () => {
       await settle();
       const before = asked.length;
       fireEvent.press(screen.getByRole('button', { name: 'Patterns Settings' }));
+      // the sheet's code loads with its first opening
+      await settle();
       expect(openSheetCount()).toBe(1);
       await act(async () => closeAllSheets());
       await settle();

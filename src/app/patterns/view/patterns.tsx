@@ -4,7 +4,7 @@ import { useFeedCounts } from '@/app/common/paged-feed/feed-counts';
 import { FeedScreenFrame } from '@/app/common/paged-feed/feed-screen-frame';
 import { useFeedTabAccessibilityLabel } from '@/app/common/paged-feed/feed-tab-label';
 import { Screen } from '@/app/common/screen';
-import { Filter } from '@/app/filter/view/filter';
+import { showFilterSheet } from '@/app/filter/show-filter-sheet';
 import { PatternsBloc } from '@/app/patterns/bloc/patterns-bloc';
 import { FetchPatterns } from '@/app/patterns/bloc/patterns-event';
 import { kPatternsFeedStates } from '@/app/patterns/bloc/patterns-state';
@@ -12,7 +12,6 @@ import { CounterCubit } from '@/app/screen-controller/bloc/counter-cubit';
 import { BlocScope, useBloc, useBlocState } from '@/bloc';
 import { PatternStatus, ScreenSettings } from '@/constants/enums';
 import { log } from '@/utils/log';
-import { showSheet } from '@/widgets/sheet-host';
 
 import { PatternsBuilder } from './patterns-builder';
 import { PatternsTab } from './patterns-tab';
@@ -37,11 +36,10 @@ function PatternsView() {
   const tabLabel = useFeedTabAccessibilityLabel();
 
   const openSettings = async () => {
-    const result = await showSheet<unknown>(
-      (close) => (
-        <Filter purpose={ScreenSettings.Pattern} titleKey="patterns_sc.patterns_settings" close={close} />
-      ),
-      { label: t('patterns_sc.patterns_settings') },
+    const result = await showFilterSheet(
+      ScreenSettings.Pattern,
+      'patterns_sc.patterns_settings',
+      t('patterns_sc.patterns_settings'),
     );
     log(`pattern value: ${String(result)}`);
     bloc.add(new FetchPatterns(counter.state === 0 ? PatternStatus.active : PatternStatus.closed));

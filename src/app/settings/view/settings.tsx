@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Screen } from '@/app/common/screen';
-import { Filter } from '@/app/filter/view/filter';
+import { showFilterSheet } from '@/app/filter/show-filter-sheet';
 import { TitleBar } from '@/app/screen-controller/view/tab-placeholder';
 import { SettingsBloc } from '@/app/settings/bloc/settings-bloc';
 import { SignOut } from '@/app/settings/bloc/settings-event';
@@ -58,15 +58,10 @@ function SettingsView() {
   const openProfile = () =>
     void showSheet((close) => <Profile close={() => close()} />, { label: t('profile_sc.profile') });
   const openNotificationSettings = () =>
-    void showSheet<unknown>(
-      (close) => (
-        <Filter
-          purpose={ScreenSettings.Notification}
-          titleKey="settings_sc.notification_settings"
-          close={close}
-        />
-      ),
-      { label: t('settings_sc.notification_settings') },
+    void showFilterSheet(
+      ScreenSettings.Notification,
+      'settings_sc.notification_settings',
+      t('settings_sc.notification_settings'),
     );
 
   const groupGap = <View style={{ height: w(60) }} />;

@@ -176,6 +176,8 @@ describe('Signals', () => {
     await settle();
     const before = asked.length;
     fireEvent.press(screen.getByRole('button', { name: 'Signals Settings' }));
+    // the sheet's code loads with its first opening
+    await settle();
     expect(openSheetCount()).toBe(1);
     await act(async () => closeAllSheets());
     await settle();

@@ -4,14 +4,13 @@ import { useFeedCounts, kNoCount } from '@/app/common/paged-feed/feed-counts';
 import { FeedScreenFrame } from '@/app/common/paged-feed/feed-screen-frame';
 import { useFeedTabAccessibilityLabel } from '@/app/common/paged-feed/feed-tab-label';
 import { Screen } from '@/app/common/screen';
-import { Filter } from '@/app/filter/view/filter';
+import { showFilterSheet } from '@/app/filter/show-filter-sheet';
 import { CounterCubit } from '@/app/screen-controller/bloc/counter-cubit';
 import { SignalsBloc } from '@/app/signals/bloc/signals-bloc';
 import { FetchSignals } from '@/app/signals/bloc/signals-event';
 import { kSignalsFeedStates } from '@/app/signals/bloc/signals-state';
 import { BlocScope, useBloc, useBlocState } from '@/bloc';
 import { ScreenSettings, SignalStatus } from '@/constants/enums';
-import { showSheet } from '@/widgets/sheet-host';
 
 import { SignalsBuilder } from './signals-builder';
 import { SignalsTab } from './signals-tab';
@@ -37,11 +36,10 @@ function SignalsView() {
   const tabLabel = useFeedTabAccessibilityLabel();
 
   const openSettings = async () => {
-    await showSheet<unknown>(
-      (close) => (
-        <Filter purpose={ScreenSettings.Signal} titleKey="signals_sc.signals_settings" close={close} />
-      ),
-      { label: t('signals_sc.signals_settings') },
+    await showFilterSheet(
+      ScreenSettings.Signal,
+      'signals_sc.signals_settings',
+      t('signals_sc.signals_settings'),
     );
     // Whatever closed the sheet, the selected list is fetched again (the statistics tab is left alone).
     const selected = counter.state;
