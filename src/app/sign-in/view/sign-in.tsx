@@ -1,10 +1,7 @@
-import { useContext } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AccountScreenFrame } from '@/app/common/account-screen-frame';
 import { Screen } from '@/app/common/screen';
-import { ChangeLanguage } from '@/app/settings/view/widgets/change-language';
 import { SignInBloc } from '@/app/sign-in/bloc/sign-in-bloc';
 import {
   NotVerifiedPhone,
@@ -13,12 +10,8 @@ import {
   SignInSucceed,
 } from '@/app/sign-in/bloc/sign-in-state';
 import { useBloc, useBlocListener } from '@/bloc';
-import { Colors, textStyle } from '@/constants/styles';
 import { useNavigator } from '@/navigation/navigator';
 import { goToHome } from '@/navigation/pending-address';
-import { useScale } from '@/utils/scale';
-import { BackgroundScreen } from '@/widgets/background-screen';
-import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
 import { showToast } from '@/widgets/toast';
 
 import { SignInForm } from './widgets/sign-in-form';
@@ -37,8 +30,6 @@ function SignInView() {
   const navigator = useNavigator();
   const { open } = navigator;
   const { t } = useTranslation();
-  const { w } = useScale();
-  const insets = useContext(SafeAreaInsetsContext);
 
   useBlocListener(bloc, (state: SignInState) => {
     // with the details an address asked for on top, if any
@@ -48,36 +39,8 @@ function SignInView() {
   });
 
   return (
-    <BackgroundScreen>
-      <KeyboardAvoidingView
-        style={[styles.fill, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <View style={[styles.languageRow, { paddingHorizontal: w(40), paddingTop: w(24) }]}>
-          <ChangeLanguage />
-        </View>
-        <View style={[styles.column, { paddingHorizontal: w(40), paddingBottom: w(30) }]}>
-          <QuorvantisLogo />
-          <Text
-            accessibilityRole="header"
-            style={[
-              textStyle({ size: 36, weight: 600, color: Colors.white }),
-              styles.centred,
-              { marginTop: w(10), marginBottom: w(40) },
-            ]}
-          >
-            {t('sign_in_sc.sign_in_to_continue')}
-          </Text>
-          <SignInForm bloc={bloc} />
-        </View>
-      </KeyboardAvoidingView>
-    </BackgroundScreen>
+    <AccountScreenFrame title={t('sign_in_sc.sign_in_to_continue')} fitsWindow>
+      <SignInForm bloc={bloc} />
+    </AccountScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  languageRow: { alignItems: 'flex-start' },
-  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
-});

@@ -1,19 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { AccountButton, EmailField } from '@/app/common/account-form';
 import type { ForgetPasswordBloc } from '@/app/forget-password/bloc/forget-password-bloc';
 import { StartForgetPassword } from '@/app/forget-password/bloc/forget-password-event';
 import {
   ForgetPasswordLoading,
   ForgetPasswordSucceed,
 } from '@/app/forget-password/bloc/forget-password-state';
-import { kActionButtonColor } from '@/app/sign-in/view/widgets/sign-in-form';
 import { useBlocState } from '@/bloc';
-import { Colors, color, textStyle } from '@/constants/styles';
+import { Colors, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
-import { AppIcon } from '@/widgets/app-icon';
-import { Button, kButtonWidth } from '@/widgets/button';
-import { TextForm } from '@/widgets/text-form';
+import { kButtonWidth } from '@/widgets/button';
 import { useFormFields } from '@/widgets/use-form-fields';
 
 interface ResetFields {
@@ -46,12 +44,7 @@ export function ForgetPasswordContent({ bloc, onBackToSignIn }: ForgetPasswordCo
     return (
       <View style={styles.content}>
         <Text style={message}>{t('forget_password_sc.instruction_sent_to_email')}</Text>
-        <Button
-          label={t('forget_password_sc.back_to_login')}
-          color={kActionButtonColor}
-          width={kButtonWidth}
-          onPress={onBackToSignIn}
-        />
+        <AccountButton label={t('forget_password_sc.back_to_login')} onPress={onBackToSignIn} />
       </View>
     );
   }
@@ -59,24 +52,17 @@ export function ForgetPasswordContent({ bloc, onBackToSignIn }: ForgetPasswordCo
   return (
     <View style={styles.content}>
       <Text style={message}>{t('forget_password_sc.enter_your_email_message')}</Text>
-      <TextForm
+      <EmailField
         {...form.field('email')}
         testID="forget-password-email"
         hintText={t('forget_password_sc.email')}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        prefixIcon={<AppIcon name="mail" size={w(40)} color={color(Colors.fieldText)} />}
         enabled={!loading}
-        width={kButtonWidth}
       />
       <View style={{ height: w(50) }} />
-      <Button
+      <AccountButton
         label={t('forget_password_sc.reset_password')}
-        color={kActionButtonColor}
-        width={kButtonWidth}
         loading={loading}
-        onPress={loading ? undefined : () => submit(form.values)}
+        onPress={() => submit(form.values)}
       />
     </View>
   );

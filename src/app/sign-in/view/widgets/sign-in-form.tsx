@@ -2,23 +2,20 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { AccountLinkLine, AccountSubmitButton, EmailField, PasswordField } from '@/app/common/account-form';
 import type { SignInBloc } from '@/app/sign-in/bloc/sign-in-bloc';
 import { StartSignIn } from '@/app/sign-in/bloc/sign-in-event';
 import { SignInLoading, type SignInState, SignInSucceed } from '@/app/sign-in/bloc/sign-in-state';
 import { clearSignInPrefill, signInPrefill } from '@/app/sign-in/sign-in-prefill';
-import { useBlocState, useBuiltState } from '@/bloc';
-import { Colors, color, textStyle } from '@/constants/styles';
+import { useBuiltState } from '@/bloc';
+import { Colors, textStyle } from '@/constants/styles';
 import { useNavigator } from '@/navigation/navigator';
-import { log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
-import { AppIcon } from '@/widgets/app-icon';
-import { Button, kButtonWidth } from '@/widgets/button';
+import { kButtonWidth } from '@/widgets/button';
 import { ChatUs } from '@/widgets/chat-us';
-import { TextForm } from '@/widgets/text-form';
 import { useFormFields } from '@/widgets/use-form-fields';
 
-/** Fill of the account screens' action button. */
-export const kActionButtonColor = 0xffe3ce84;
+export { kActionButtonColor } from '@/app/common/account-form';
 
 // The form follows every state but the last: the fields stay disabled while the main screen takes over.
 const buildForm = (_previous: SignInState, current: SignInState) => !(current instanceof SignInSucceed);
@@ -47,35 +44,22 @@ export function SignInForm({ bloc }: SignInFormProps) {
   const [prefilled] = useState(signInPrefill);
   useEffect(clearSignInPrefill, []);
   const form = useFormFields<SignInFields>({ email: prefilled, password: undefined }, submit);
-  const iconColor = color(Colors.fieldText);
-
-  const signUpLine = `${t('sign_in_sc.dont_have_account')}${t('sign_in_sc.sign_up')}`;
 
   return (
     <View style={styles.form}>
-      <TextForm
+      <EmailField
         {...form.field('email')}
         testID="sign-in-email"
         hintText={t('sign_in_sc.email')}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        prefixIcon={<AppIcon name="mail" size={w(40)} color={iconColor} />}
         enabled={inputsEnabled}
-        width={kButtonWidth}
       />
       <View style={{ height: w(30) }} />
-      <TextForm
+      <PasswordField
         {...form.field('password')}
+        kind="current"
         testID="sign-in-password"
         hintText={t('sign_in_sc.password')}
-        obscureText
-        keyboardType="default"
-        autoComplete="current-password"
-        textContentType="password"
-        prefixIcon={<AppIcon name="pencil" size={w(40)} color={iconColor} />}
         enabled={inputsEnabled}
-        width={kButtonWidth}
       />
       <Pressable
         accessibilityRole="button"
@@ -88,45 +72,23 @@ export function SignInForm({ bloc }: SignInFormProps) {
           {t('sign_in_sc.forgot_password')}
         </Text>
       </Pressable>
-      <SignInButton bloc={bloc} onPress={() => submit(form.values)} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={signUpLine}
+      <AccountSubmitButton
+        bloc={bloc}
+        isLoading={(state) => state instanceof SignInLoading}
+        label={t('sign_in_sc.sign_in')}
+        onPress={() => submit(form.values)}
+      />
+      <AccountLinkLine
+        lead={t('sign_in_sc.dont_have_account')}
+        link={t('sign_in_sc.sign_up')}
         onPress={() => goTo('/signUp')}
-        hitSlop={w(10)}
-        style={{ paddingVertical: w(30) }}
-      >
-        <Text style={[textStyle({ size: 26, color: Colors.white }), styles.centred]}>
-          {t('sign_in_sc.dont_have_account')}
-          <Text style={textStyle({ size: 26, weight: 600, color: Colors.accent })}>
-            {t('sign_in_sc.sign_up')}
-          </Text>
-        </Text>
-      </Pressable>
+      />
       <ChatUs />
     </View>
-  );
-}
-
-/** Follows every state: its loading form (spinner, no action) while an attempt runs. */
-function SignInButton({ bloc, onPress }: { bloc: SignInBloc; onPress: () => void }) {
-  const { t } = useTranslation();
-  const state = useBlocState(bloc);
-  log(`builder state: ${state}`);
-  const loading = state instanceof SignInLoading;
-  return (
-    <Button
-      label={t('sign_in_sc.sign_in')}
-      color={kActionButtonColor}
-      width={kButtonWidth}
-      loading={loading}
-      onPress={loading ? undefined : onPress}
-    />
   );
 }
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', alignItems: 'center' },
   forgot: { maxWidth: '100%', alignItems: 'flex-end' },
-  centred: { textAlign: 'center' },
 });

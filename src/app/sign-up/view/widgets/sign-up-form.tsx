@@ -1,18 +1,20 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import {
+  AccountField,
+  AccountLinkLine,
+  AccountSubmitButton,
+  EmailField,
+  PasswordField,
+} from '@/app/common/account-form';
 import type { SignUpBloc } from '@/app/sign-up/bloc/sign-up-bloc';
 import { StartSignUp } from '@/app/sign-up/bloc/sign-up-event';
 import { SignUpLoading, type SignUpState, SignUpSucceed } from '@/app/sign-up/bloc/sign-up-state';
-import { kActionButtonColor } from '@/app/sign-in/view/widgets/sign-in-form';
-import { useBlocState, useBuiltState } from '@/bloc';
-import { Colors, color, textStyle } from '@/constants/styles';
+import { useBuiltState } from '@/bloc';
 import { useNavigator } from '@/navigation/navigator';
-import { log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
-import { AppIcon, type AppIconName } from '@/widgets/app-icon';
-import { Button, kButtonWidth } from '@/widgets/button';
-import { TextForm } from '@/widgets/text-form';
+import { kButtonWidth } from '@/widgets/button';
 import { useFormFields } from '@/widgets/use-form-fields';
 
 /** Width of each name field and the gap between the two, in design units. */
@@ -55,112 +57,74 @@ export function SignUpForm({ bloc }: SignUpFormProps) {
     bloc.add(new StartSignUp(f.firstName, f.lastName, f.password, f.confirmPassword, f.email));
   };
   const form = useFormFields<SignUpFields>(kUntouched, submit);
-  const icon = (name: AppIconName) => <AppIcon name={name} size={w(40)} color={color(Colors.fieldText)} />;
-  const signInLine = `${t('sign_up_sc.already_have_account')}${t('sign_up_sc.sign_in')}`;
+  const nameField = (name: 'firstName' | 'lastName') => ({
+    ...form.field(name),
+    icon: 'user' as const,
+    autoCapitalize: 'words' as const,
+    enabled,
+    width: kNameFieldWidth,
+  });
   const gap = <View style={{ height: w(30) }} />;
 
   return (
     <View style={styles.form}>
       <View style={[styles.names, { width: w(kButtonWidth) }]}>
-        <TextForm
-          {...form.field('firstName')}
+        <AccountField
+          {...nameField('firstName')}
           testID="sign-up-first-name"
           hintText={t('sign_up_sc.first_name')}
           autoComplete="given-name"
           textContentType="givenName"
-          autoCapitalize="words"
-          prefixIcon={icon('user')}
-          enabled={enabled}
-          width={kNameFieldWidth}
         />
         <View style={{ width: w(kNameFieldGap) }} />
-        <TextForm
-          {...form.field('lastName')}
+        <AccountField
+          {...nameField('lastName')}
           testID="sign-up-last-name"
           hintText={t('sign_up_sc.last_name')}
           autoComplete="family-name"
           textContentType="familyName"
-          autoCapitalize="words"
-          prefixIcon={icon('user')}
-          enabled={enabled}
-          width={kNameFieldWidth}
         />
       </View>
       {gap}
-      <TextForm
+      <EmailField
         {...form.field('email')}
         testID="sign-up-email"
         hintText={t('sign_up_sc.email')}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-        prefixIcon={icon('mail')}
         enabled={enabled}
-        width={kButtonWidth}
       />
       {gap}
-      <TextForm
+      <PasswordField
         {...form.field('password')}
+        kind="new"
         testID="sign-up-password"
         hintText={t('sign_up_sc.password')}
-        obscureText
-        autoComplete="new-password"
-        textContentType="newPassword"
-        prefixIcon={icon('pencil')}
         enabled={enabled}
-        width={kButtonWidth}
       />
       {gap}
-      <TextForm
+      <PasswordField
         {...form.field('confirmPassword')}
+        kind="new"
         testID="sign-up-confirm-password"
         hintText={t('sign_up_sc.confirm_password')}
-        obscureText
-        autoComplete="new-password"
-        textContentType="newPassword"
-        prefixIcon={icon('pencil')}
         enabled={enabled}
-        width={kButtonWidth}
       />
       <View style={{ height: w(50) }} />
-      <SignUpButton bloc={bloc} onPress={() => submit(form.values)} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={signInLine}
+      <AccountSubmitButton
+        bloc={bloc}
+        isLoading={(state) => state instanceof SignUpLoading}
+        label={t('sign_up_sc.sign_up')}
+        onPress={() => submit(form.values)}
+      />
+      <AccountLinkLine
+        lead={t('sign_up_sc.already_have_account')}
+        link={t('sign_up_sc.sign_in')}
         onPress={() => goTo('/signIn')}
-        hitSlop={w(10)}
-        style={{ paddingVertical: w(30) }}
-      >
-        <Text style={[textStyle({ size: 26, color: Colors.white }), styles.centred]}>
-          {t('sign_up_sc.already_have_account')}
-          <Text style={textStyle({ size: 26, weight: 600, color: Colors.accent })}>
-            {t('sign_up_sc.sign_in')}
-          </Text>
-        </Text>
-      </Pressable>
+      />
     </View>
-  );
-}
-
-/** Follows every state: its loading form (spinner, no action) while an attempt runs. */
-function SignUpButton({ bloc, onPress }: { bloc: SignUpBloc; onPress: () => void }) {
-  const { t } = useTranslation();
-  const state = useBlocState(bloc);
-  log(`builder state: ${state}`);
-  const loading = state instanceof SignUpLoading;
-  return (
-    <Button
-      label={t('sign_up_sc.sign_up')}
-      color={kActionButtonColor}
-      width={kButtonWidth}
-      loading={loading}
-      onPress={loading ? undefined : onPress}
-    />
   );
 }
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch', alignItems: 'center' },
   names: { flexDirection: 'row', maxWidth: '100%' },
-  centred: { textAlign: 'center' },
 });
