@@ -1,7 +1,5 @@
 import { Bloc } from '@/bloc';
-import type { FilterTypes } from '@/constants/enums';
 
-import { listNames, listOf, type ParameterItem, searchList } from './parameter-lists';
 import { FetchData, Search, type SelectParametersEvent } from './select-parameters-event';
 import {
   SelectParametersError,
@@ -11,22 +9,22 @@ import {
   type SelectParametersState,
   SelectParametersSucceed,
 } from './select-parameters-state';
-import { kAppSelectionDependencies, runListStep, type SelectionDependencies } from './selection-dependencies';
+import { runListStep, type SelectionDependencies, SelectionLists } from './selection-dependencies';
 
 /** The single-choice list: the whole list of a kind, narrowed by search on the translated names. */
 export class SelectParametersBloc extends Bloc<SelectParametersEvent, SelectParametersState> {
-  private readonly deps: SelectionDependencies;
+  private readonly lists: SelectionLists;
 
   constructor(deps: Partial<SelectionDependencies> = {}) {
     super(new SelectParametersInitial());
-    this.deps = { ...kAppSelectionDependencies, ...deps };
+    this.lists = new SelectionLists(deps);
     // Both work on lists in memory and finish in one step, so quick typing is answered in order.
     this.on(FetchData, ({ kind }, emit) =>
       runListStep(
         emit,
         new SelectParametersLoading(),
         () => new SelectParametersError(),
-        () => new SelectParametersSucceed(kind, this.listWithNames(kind)),
+        () => new SelectParametersSucceed(kind, this.lists.withNames(kind)),
       ),
     );
     this.on(Search, ({ kind, query }, emit) =>
@@ -34,19 +32,8 @@ export class SelectParametersBloc extends Bloc<SelectParametersEvent, SelectPara
         emit,
         new SelectParametersSearching(),
         () => new SelectParametersError(),
-        () => {
-          const list = listOf(kind, this.deps.source());
-          const names = listNames(list, this.deps.language(), this.deps.translate);
-          return new SelectParametersSucceed(kind, searchList(list, names, query));
-        },
+        () => new SelectParametersSucceed(kind, this.lists.search(kind, query)),
       ),
     );
-  }
-
-  /** The list of a kind, its display names worked out now so that the first letter typed finds them ready. */
-  private listWithNames(kind: FilterTypes): readonly ParameterItem[] {
-    const list = listOf(kind, this.deps.source());
-    listNames(list, this.deps.language(), this.deps.translate);
-    return list;
   }
 }

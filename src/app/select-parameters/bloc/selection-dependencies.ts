@@ -1,10 +1,18 @@
+import type { FilterTypes } from '@/constants/enums';
 import { currentLanguage, i18n } from '@/i18n';
 import type { FilterSettings } from '@/models/filter-settings';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { UserSettings } from '@/singletons/user-settings';
 import { errorText, log } from '@/utils/log';
 
-import type { ParameterSource, Translate } from './parameter-lists';
+import {
+  listNames,
+  listOf,
+  type ParameterItem,
+  type ParameterSource,
+  searchList,
+  type Translate,
+} from './parameter-lists';
 
 /** What the selection logic objects read; tests replace parts of it. */
 export interface SelectionDependencies {
@@ -31,6 +39,28 @@ export const kAppSelectionDependencies: SelectionDependencies = {
   translate: translateListName,
   settings: () => UserSettings.instance.filterSettingsRequest,
 };
+
+/** The lists both selection logic objects show, read through their dependencies. */
+export class SelectionLists {
+  readonly deps: SelectionDependencies;
+
+  constructor(deps: Partial<SelectionDependencies> = {}) {
+    this.deps = { ...kAppSelectionDependencies, ...deps };
+  }
+
+  /** The list of a kind, its display names worked out now so that the first letter typed finds them ready. */
+  withNames(kind: FilterTypes): readonly ParameterItem[] {
+    const list = listOf(kind, this.deps.source());
+    listNames(list, this.deps.language(), this.deps.translate);
+    return list;
+  }
+
+  /** The entries of a kind whose names in the current language hold `query`. */
+  search(kind: FilterTypes, query: string): readonly ParameterItem[] {
+    const list = listOf(kind, this.deps.source());
+    return searchList(list, listNames(list, this.deps.language(), this.deps.translate), query);
+  }
+}
 
 /** Runs one step that works on lists in memory: `pending` first, then the result or `failed`. */
 export function runListStep<S>(
