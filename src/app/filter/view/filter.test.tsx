@@ -18,17 +18,6 @@ import { ToastHost } from '@/widgets/toast';
 
 import { Filter } from './filter';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 60)),
-  };
-});
-
 type Json = Record<string, unknown>;
 const close = jest.fn<void, [unknown?]>();
 let sent: UpdateUserInfoRequest[];

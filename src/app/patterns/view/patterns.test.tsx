@@ -17,17 +17,6 @@ import { closeAllSheets, openSheetCount } from '@/widgets/sheet-host';
 import { kNoPatternsMessage } from './patterns-builder';
 import { Patterns } from './patterns';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 120)),
-  };
-});
-
 jest.mock('./widgets/pattern-item', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -15,17 +15,6 @@ import { sampleInstruments, samplePatternNames } from '../testing/sample-items';
 
 import { MultipleSelectParameters, showMultipleSelectParameters } from './multiple-select-parameters';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 60)),
-  };
-});
-
 const [eurusd, gold, dollar, bitcoin, usdjpy] = sampleInstruments;
 const confirm = jest.fn<void, [ParameterItem[]]>();
 const cancel = jest.fn<void, []>();

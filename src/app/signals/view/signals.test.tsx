@@ -18,17 +18,6 @@ import { closeAllSheets, openSheetCount } from '@/widgets/sheet-host';
 import { kNoSignalsMessage, kSignalsErrorMessage } from './signals-builder';
 import { Signals } from './signals';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(400, 120)),
-  };
-});
-
 // The card stands in as a button per signal that counts its drawings and runs its two actions.
 const mockDrawings = new Map<number, number>();
 jest.mock('./widgets/signal-item', () => {
