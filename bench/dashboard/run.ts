@@ -5,29 +5,17 @@
 //   npm run bench:dashboard            builds the browser app for port 8814, then measures
 //   QV_BENCH_PASSES=20                 more passes through the five tabs
 //   QV_BENCH_SKIP_BUILD=1              reuse the last build in the bench's own directory
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import en from '../../assets/localization/en.json';
-import {
-  kDefaultApiBasic,
-  kDefaultApiKey,
-  kDefaultDemoEmail,
-  kDefaultDemoPassword,
-} from '../../server/settings';
+import { kDefaultApiBasic, kDefaultApiKey } from '../../server/settings';
+import { benchApp, buildApp, runBench, serveApp } from '../support/app';
+import { kTimeout, launchChromium, phoneContext, signIn } from '../support/browser';
+import { median } from '../support/stats';
 
-const root = join(__dirname, '..', '..');
-const work = process.env.QV_BENCH_DIR ?? join(tmpdir(), 'qv-bench-dashboard');
-const distDir = join(work, 'dist');
-const port = 8814;
-const url = `http://127.0.0.1:${port}`;
+const app = benchApp('dashboard', 8814);
+const url = app.url;
 const passes = Math.max(1, Math.min(100, Number(process.env.QV_BENCH_PASSES ?? 10) || 10));
-const skipBuild = process.env.QV_BENCH_SKIP_BUILD === '1';
-const kTimeout = 60_000;
 
 const kGroups = ['forex', 'commodity', 'crypto', 'indices', 'stocks'] as const;
 type Group = (typeof kGroups)[number];
@@ -38,87 +26,6 @@ const kReplyKeys: Record<Group, string> = {
   indices: 'Indices',
   stocks: 'Stocks',
 };
-
-function chromiumPath(): string {
-  if (process.env.QV_CHROMIUM) return process.env.QV_CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it or set QV_CHROMIUM');
-}
-
-function build(): void {
-  const cache = join(work, 'tmp');
-  mkdirSync(cache, { recursive: true });
-  const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        TMPDIR: cache,
-        CI: '1',
-        EXPO_PUBLIC_API_BASE_URL: url,
-        EXPO_PUBLIC_WEB_SITE_URL: `${url}/site`,
-        EXPO_PUBLIC_API_KEY: '',
-        EXPO_PUBLIC_API_BASIC: '',
-        EXPO_PUBLIC_CHART_BASIC: '',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('expo export failed');
-  console.log(`built the browser app in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-}
-
-async function startService(): Promise<() => Promise<void>> {
-  const dataFile = join(work, 'bench.sqlite');
-  for (const f of [dataFile, `${dataFile}-wal`, `${dataFile}-shm`]) rmSync(f, { force: true });
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      QV_MODE: 'test',
-      QV_HOST: '127.0.0.1',
-      QV_PORT: String(port),
-      QV_DIST_DIR: distDir,
-      QV_DEMO_ACCOUNT: '1',
-      QV_DEMO_EMAIL: '',
-      QV_DEMO_PASSWORD: '',
-      QV_API_KEY: '',
-      QV_API_BASIC: '',
-      QV_CHART_BASIC: '',
-      QV_DATA_FILE: dataFile,
-    },
-  });
-  const until = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('the local service stopped while starting');
-    try {
-      if ((await fetch(`${url}/site`)).status < 500) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`the local service did not start on port ${port}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-}
 
 /** The names each group's rows show, in order, as the service holds them now. */
 async function expectedNames(token: string): Promise<Record<Group, string[]>> {
@@ -136,15 +43,9 @@ async function expectedNames(token: string): Promise<Record<Group, string[]>> {
   return out;
 }
 
-async function signIn(page: Page): Promise<string> {
-  await page.goto(`${url}/`);
-  const skip = page.getByRole('button', { name: 'Skip', exact: true });
-  const email = page.getByLabel(en.sign_in_sc.email, { exact: true });
-  await skip.or(email).first().waitFor({ timeout: kTimeout });
-  if (await skip.isVisible()) await skip.click();
-  await email.fill(kDefaultDemoEmail);
-  await page.getByLabel(en.sign_in_sc.password, { exact: true }).fill(kDefaultDemoPassword);
-  await page.getByRole('button', { name: en.sign_in_sc.sign_in, exact: true }).click();
+/** Signs in and gives the session's access token once the dashboard shows its rows. */
+async function signInForToken(page: Page): Promise<string> {
+  await signIn(page, url);
   await page.getByTestId('dashboard-name').first().waitFor({ timeout: kTimeout });
   const token = await page.evaluate(() => sessionStorage.getItem('access_token_key'));
   if (!token) throw new Error('no access token after signing in');
@@ -209,35 +110,15 @@ async function switchAll(
   }));
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function run(): Promise<void> {
-  mkdirSync(work, { recursive: true });
-  if (!skipBuild || !existsSync(join(distDir, 'index.html'))) build();
-  const stopService = await startService();
+  buildApp(app);
+  const service = await serveApp(app);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-    });
-    await context.addInitScript({ content: kWatchScript });
+    browser = await launchChromium();
+    const context = await phoneContext(browser, kWatchScript);
     const page = await context.newPage();
-    const names = await expectedNames(await signIn(page));
+    const names = await expectedNames(await signInForToken(page));
     const requests: string[] = [];
     page.on('request', (r) => {
       const u = new URL(r.url());
@@ -277,11 +158,8 @@ async function run(): Promise<void> {
       console.log(`    ${String(n).padStart(4)}  ${r}`);
   } finally {
     await browser?.close();
-    await stopService();
+    await service.stop();
   }
 }
 
-run().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exitCode = 1;
-});
+runBench(run);

@@ -7,25 +7,17 @@
 //   npm run bench:search             builds the browser app (with the bench's hook) for port 8815, then measures
 //   QV_BENCH_ROUNDS=5                types each query this many times per list (default 3)
 //   QV_BENCH_SKIP_BUILD=1            reuse the last build in the bench's own directory
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import ar from '../../assets/localization/ar.json';
 import en from '../../assets/localization/en.json';
-import { kDefaultDemoEmail, kDefaultDemoPassword } from '../../server/settings';
+import { benchApp, buildApp, serveApp } from '../support/app';
+import { kTimeout, launchChromium, phoneContext, signIn } from '../support/browser';
+import { kFrameWatchScript, startFrameWatch, stopFrameWatch, type FrameSummary } from '../support/frames';
+import { median } from '../support/stats';
 
-const root = join(__dirname, '..', '..');
-const work = process.env.QV_BENCH_DIR ?? join(tmpdir(), 'qv-bench-search');
-const distDir = join(work, 'dist');
-const port = 8815;
-const url = `http://127.0.0.1:${port}`;
+const app = benchApp('search', 8815);
 const rounds = Math.max(1, Math.min(20, Number(process.env.QV_BENCH_ROUNDS ?? 3) || 3));
-const skipBuild = process.env.QV_BENCH_SKIP_BUILD === '1';
-const kTimeout = 60_000;
 const kInstruments = 5000;
 const kSlowFrameMs = 25;
 
@@ -91,97 +83,9 @@ function generated() {
   return { records, names };
 }
 
-function chromiumPath(): string {
-  if (process.env.QV_CHROMIUM) return process.env.QV_CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it or set QV_CHROMIUM');
-}
-
-function build(): void {
-  const cache = join(work, 'tmp');
-  mkdirSync(cache, { recursive: true });
-  const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', distDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        TMPDIR: cache,
-        CI: '1',
-        EXPO_PUBLIC_API_BASE_URL: url,
-        EXPO_PUBLIC_WEB_SITE_URL: `${url}/site`,
-        EXPO_PUBLIC_API_KEY: '',
-        EXPO_PUBLIC_API_BASIC: '',
-        EXPO_PUBLIC_CHART_BASIC: '',
-        EXPO_PUBLIC_QV_SEARCH_BENCH: '1',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('expo export failed');
-  console.log(`built the browser app in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-}
-
-async function startService(): Promise<() => Promise<void>> {
-  const dataFile = join(work, 'bench.sqlite');
-  for (const f of [dataFile, `${dataFile}-wal`, `${dataFile}-shm`]) rmSync(f, { force: true });
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      QV_MODE: 'test',
-      QV_HOST: '127.0.0.1',
-      QV_PORT: String(port),
-      QV_DIST_DIR: distDir,
-      QV_DEMO_ACCOUNT: '1',
-      QV_DEMO_EMAIL: '',
-      QV_DEMO_PASSWORD: '',
-      QV_API_KEY: '',
-      QV_API_BASIC: '',
-      QV_CHART_BASIC: '',
-      QV_DATA_FILE: dataFile,
-    },
-  });
-  const until = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error('the local service stopped while starting');
-    try {
-      if ((await fetch(`${url}/site`)).status < 500) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`the local service did not start on port ${port}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${url}/`);
-  const skip = page.getByRole('button', { name: 'Skip', exact: true });
-  const email = page.getByLabel(en.sign_in_sc.email, { exact: true });
-  await skip.or(email).first().waitFor({ timeout: kTimeout });
-  if (await skip.isVisible()) await skip.click();
-  await email.fill(kDefaultDemoEmail);
-  await page.getByLabel(en.sign_in_sc.password, { exact: true }).fill(kDefaultDemoPassword);
-  await page.getByRole('button', { name: en.sign_in_sc.sign_in, exact: true }).click();
+/** Signs in and loads the bench's hook. */
+async function signInWithHook(page: Page): Promise<void> {
+  await signIn(page, app.url);
   // The selection sheet's code (and with it the bench's hook) runs once the sheet is first opened: through the
   // notification settings of the settings tab.
   await page.getByRole('tab', { name: en.bottom_bar.settings, exact: true }).click({ timeout: kTimeout });
@@ -192,21 +96,13 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: en.filter_sc.cancel, exact: true }).click();
 }
 
-// Notes the time of each typed letter and the length of every frame; `__qvWaitRows` resolves with the time of the
-// first frame after a letter in which the rows on screen are, in order, the first rows a search for the typed
-// text lists. Given as text, so the page gets it as written.
+// Notes the time of each typed letter; `__qvWaitRows` resolves with the time of the first frame after a letter
+// in which the rows on screen are, in order, the first rows a search for the typed text lists. Given as text, so
+// the page gets it as written.
 const kWatchScript = `(() => {
   window.__qvKeys = [];
-  window.__qvFrames = [];
   // beforeinput: typed keys and inserted characters (Arabic letters come in without a key press) alike.
   document.addEventListener('beforeinput', () => window.__qvKeys.push(performance.now()), true);
-  let last;
-  const frame = (now) => {
-    if (last !== undefined && window.__qvCountFrames) window.__qvFrames.push(now - last);
-    last = now;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
   window.__qvWaitRows = (query) => new Promise((resolve, reject) => {
     const started = performance.now();
     const tick = (now) => {
@@ -229,17 +125,13 @@ const kWatchScript = `(() => {
 
 interface Typed {
   keyToRows: number[];
-  frames: number[];
+  frames: FrameSummary;
 }
 
 /** Types `query` one letter at a time into the focused search field, waiting for the rows after each. */
 async function typeQuery(page: Page, query: string): Promise<Typed> {
   const keyToRows: number[] = [];
-  await page.evaluate(() => {
-    const w = window as unknown as { __qvFrames: number[]; __qvCountFrames: boolean };
-    w.__qvFrames = [];
-    w.__qvCountFrames = true;
-  });
+  await startFrameWatch(page, kSlowFrameMs);
   for (let n = 1; n <= query.length; n++) {
     const painted = page.evaluate(
       (q) => (window as unknown as { __qvWaitRows(q: string): Promise<number> }).__qvWaitRows(q),
@@ -254,11 +146,7 @@ async function typeQuery(page: Page, query: string): Promise<Typed> {
     keyToRows.push(at - pressed);
     await page.waitForTimeout(120);
   }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __qvFrames: number[]; __qvCountFrames: boolean };
-    w.__qvCountFrames = false;
-    return w.__qvFrames;
-  });
+  const frames = await stopFrameWatch(page);
   return { keyToRows, frames };
 }
 
@@ -274,25 +162,20 @@ async function clearSearch(page: Page, lang: Lang): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const ms = (t: number) => `${t.toFixed(1)} ms`;
 
 function report(label: string, typed: Typed[]): void {
   const all = typed.flatMap((t) => t.keyToRows);
-  const frames = typed.flatMap((t) => t.frames);
-  const slow = frames.filter((f) => f > kSlowFrameMs);
+  const frames = typed.map((t) => t.frames);
+  const count = frames.reduce((n, f) => n + f.count, 0);
+  const slow = frames.reduce((n, f) => n + f.slow, 0);
   console.log(`  ${label}`);
   console.log(
     `    key to rows painted: median ${ms(median(all))}, worst ${ms(Math.max(...all))} (${all.length} keys)`,
   );
   console.log(
-    `    frames while typing: ${frames.length}, over ${kSlowFrameMs} ms: ${slow.length}` +
-      (frames.length ? `, longest ${ms(Math.max(...frames))}` : ''),
+    `    frames while typing: ${count}, over ${kSlowFrameMs} ms: ${slow}` +
+      (count ? `, longest ${ms(Math.max(...frames.map((f) => f.longest)))}` : ''),
   );
 }
 
@@ -336,18 +219,14 @@ async function measureLanguage(page: Page, lang: Lang): Promise<void> {
 }
 
 async function run(): Promise<void> {
-  mkdirSync(work, { recursive: true });
-  if (!skipBuild || !existsSync(join(distDir, 'index.html'))) build();
-  const stop = await startService();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  buildApp(app, { EXPO_PUBLIC_QV_SEARCH_BENCH: '1' });
+  const service = await serveApp(app);
+  // Chromium as it comes, without the quieting flags the other benches use.
+  const browser = await launchChromium([]);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-    });
-    await context.addInitScript({ content: kWatchScript });
+    const context = await phoneContext(browser, kFrameWatchScript, kWatchScript);
     const page = await context.newPage();
-    await signIn(page);
+    await signInWithHook(page);
     const { records, names } = generated();
     const count = await page.evaluate(([r, n]) => window.__qvSearchBench!.setInstruments(r, n), [
       records,
@@ -357,7 +236,7 @@ async function run(): Promise<void> {
     for (const lang of ['en', 'ar'] as const) await measureLanguage(page, lang);
   } finally {
     await browser.close();
-    await stop();
+    await service.stop();
   }
 }
 

@@ -7,49 +7,30 @@
 //   QV_BENCH_RUNS=11                    more runs
 //   QV_BENCH_THROTTLE=1                 also a throttled pass (4× CPU, 10 Mbit/s, 20 ms)
 //   QV_BENCH_SKIP_BUILD=1               reuse the last builds in the bench's own directory
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  cpSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { kDefaultDemoEmail, kDefaultDemoPassword } from '../../server/settings';
 import en from '../../assets/localization/en.json';
+import {
+  appEnv,
+  benchDir,
+  exportWeb,
+  root,
+  runBench,
+  serviceUrl,
+  skipBuild,
+  startService,
+  type Service,
+} from '../support/app';
+import { kTimeout, launchChromium, phoneContext, signIn } from '../support/browser';
+import { median } from '../support/stats';
 
-const root = join(__dirname, '..', '..');
-const work = join(process.env.QV_BENCH_DIR ?? join(tmpdir(), 'qv-bench-startup'));
+const work = benchDir('startup');
 const runs = Math.max(1, Math.min(51, Number(process.env.QV_BENCH_RUNS ?? 7) || 7));
-const skipBuild = process.env.QV_BENCH_SKIP_BUILD === '1';
-const kViewport = { width: 390, height: 844 };
-const kTimeout = 60_000;
-
-function chromiumPath(): string {
-  if (process.env.QV_CHROMIUM) return process.env.QV_CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it or set QV_CHROMIUM');
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -63,30 +44,13 @@ function freePort(): Promise<number> {
   });
 }
 
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): void {
-  const cache = join(work, 'tmp');
-  mkdirSync(cache, { recursive: true });
-  const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, TMPDIR: cache, CI: '1' },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
-  console.log(`built ${projectDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-}
-
 /** The empty app: the template copied next to a link to this repository's node_modules. */
 function buildEmptyApp(outDir: string): void {
   const project = join(work, 'empty-app');
   rmSync(project, { recursive: true, force: true });
   cpSync(join(__dirname, 'empty-app'), project, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-  exportWeb(project, outDir, {});
+  exportWeb(work, project, outDir, {});
 }
 
 function gzipBundleBytes(distDir: string): number {
@@ -108,51 +72,10 @@ function gzipEntryBytes(distDir: string): number {
   return total;
 }
 
-interface Service {
-  url: string;
-  stop(): Promise<void>;
-}
-
-async function startService(name: string, distDir: string, port: number): Promise<Service> {
+function serve(name: string, distDir: string, port: number): Promise<Service> {
   const dataDir = join(work, 'data');
   mkdirSync(dataDir, { recursive: true });
-  const dataFile = join(dataDir, `${name}.sqlite`);
-  for (const f of [dataFile, `${dataFile}-wal`, `${dataFile}-shm`]) rmSync(f, { force: true });
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('server', 'main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      QV_MODE: 'test',
-      QV_HOST: '127.0.0.1',
-      QV_PORT: String(port),
-      QV_DIST_DIR: distDir,
-      QV_DEMO_ACCOUNT: '1',
-      QV_DATA_FILE: dataFile,
-    },
-  });
-  const url = `http://127.0.0.1:${port}`;
-  const until = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the ${name} service stopped while starting`);
-    try {
-      const res = await fetch(`${url}/`);
-      if (res.status < 500) break;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`the ${name} service did not start`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  return startService({ name, port, distDir, dataFile: join(dataDir, `${name}.sqlite`) });
 }
 
 // Notes in the page the time (ms since navigation start) of the first frame where text shows and
@@ -213,9 +136,7 @@ async function newPage(context: BrowserContext, throttle?: Throttle): Promise<Pa
 }
 
 async function freshContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: kViewport, serviceWorkers: 'block' });
-  await context.addInitScript({ content: watchScript(en.dashboard_sc.dashboard) });
-  return context;
+  return phoneContext(browser, watchScript(en.dashboard_sc.dashboard));
 }
 
 async function firstVisit(browser: Browser, url: string, throttle?: Throttle): Promise<number> {
@@ -234,14 +155,7 @@ async function firstVisit(browser: Browser, url: string, throttle?: Throttle): P
 async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await freshContext(browser);
   const page = await context.newPage();
-  await page.goto(`${url}/`);
-  const skip = page.getByRole('button', { name: 'Skip', exact: true });
-  const email = page.getByLabel(en.sign_in_sc.email, { exact: true });
-  await skip.or(email).first().waitFor({ timeout: kTimeout });
-  if (await skip.isVisible()) await skip.click();
-  await email.fill(kDefaultDemoEmail);
-  await page.getByLabel(en.sign_in_sc.password, { exact: true }).fill(kDefaultDemoPassword);
-  await page.getByRole('button', { name: en.sign_in_sc.sign_in, exact: true }).click();
+  await signIn(page, url);
   await page.waitForFunction('window.__qvMain !== undefined', undefined, { timeout: kTimeout });
   const session = await page.evaluate(() => ({ ...sessionStorage }));
   await page.close();
@@ -262,12 +176,6 @@ async function signedInStart(context: BrowserContext, url: string, throttle?: Th
   } finally {
     await page.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -311,16 +219,10 @@ async function run(): Promise<void> {
   const emptyPort = await freePort();
   // The build keeps the service address it was made for; a reused build keeps its port.
   const oursPort = skipBuild ? Number(readFileSync(portFile, 'utf8')) : await freePort();
-  const oursUrl = `http://127.0.0.1:${oursPort}`;
+  const oursUrl = serviceUrl(oursPort);
   if (!skipBuild) {
     buildEmptyApp(emptyDist);
-    exportWeb(root, oursDist, {
-      EXPO_PUBLIC_API_BASE_URL: oursUrl,
-      EXPO_PUBLIC_WEB_SITE_URL: `${oursUrl}/site`,
-      EXPO_PUBLIC_API_KEY: '',
-      EXPO_PUBLIC_API_BASIC: '',
-      EXPO_PUBLIC_CHART_BASIC: '',
-    });
+    exportWeb(work, root, oursDist, appEnv(oursUrl));
     writeFileSync(portFile, String(oursPort));
   }
   const emptyBytes = gzipBundleBytes(emptyDist);
@@ -334,20 +236,11 @@ async function run(): Promise<void> {
   const services: Service[] = [];
   let browser: Browser | undefined;
   try {
-    const empty = await startService('empty', emptyDist, emptyPort);
+    const empty = await serve('empty', emptyDist, emptyPort);
     services.push(empty);
-    const ours = await startService('ours', oursDist, oursPort);
+    const ours = await serve('ours', oursDist, oursPort);
     services.push(ours);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-      ],
-    });
+    browser = await launchChromium();
     await measure(browser, empty, ours, 'unthrottled');
     if (process.env.QV_BENCH_THROTTLE === '1') {
       await measure(browser, empty, ours, 'throttled: 4× CPU, 10 Mbit/s, 20 ms', {
@@ -362,7 +255,4 @@ async function run(): Promise<void> {
   }
 }
 
-run().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exitCode = 1;
-});
+runBench(run);
