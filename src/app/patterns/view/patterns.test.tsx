@@ -1,18 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import {
+  openAndCloseFilterSheet,
+  renderFeedScreen,
+  settle,
+  setUpFeedScreenTests,
+} from '@/app/common/paged-feed/testing/feed-screen-testing';
 import { PatternsBloc } from '@/app/patterns/bloc/patterns-bloc';
-import { BlocFactory } from '@/bloc';
 import { PatternStatus } from '@/constants/enums';
-import { initLocalization } from '@/i18n';
 import { BaseResponse } from '@/models/base-response';
 import { Payloads } from '@/models/payloads';
 import { ChartDetailsRouteArguments } from '@/models/routing-arguments/chart-details-route-arguments';
 import type { PatternResponse } from '@/models/pattern-response';
 import { samplePatternJson } from '@/models/testing/sample-json';
-import { WithNavigator, fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
+import { fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
 import type { GetAllPatternsQuery } from '@/services/patterns-services';
-import { closeAllSheets, openSheetCount } from '@/widgets/sheet-host';
 
 import { kNoPatternsMessage } from './patterns-builder';
 import { Patterns } from './patterns';
@@ -31,11 +33,6 @@ jest.mock('./widgets/pattern-item', () => {
     ),
   };
 });
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const page = (top: number) => ({
   status_code: 200,
@@ -60,33 +57,14 @@ function show() {
         },
       }),
     });
-  render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
-      <WithNavigator navigator={navigator}>
-        <BlocFactory of={PatternsBloc} create={bloc}>
-          <Patterns />
-        </BlocFactory>
-      </WithNavigator>
-    </SafeAreaProvider>,
-  );
+  renderFeedScreen(<Patterns />, { navigator, of: PatternsBloc, create: bloc });
 }
 
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
-}
-
-beforeAll(() => initLocalization());
+setUpFeedScreenTests();
 beforeEach(() => {
-  jest.useFakeTimers();
   navigator = fakeNavigator();
   replies = [];
   asked = [];
-});
-afterEach(() => {
-  closeAllSheets();
-  jest.useRealTimers();
 });
 
 describe('Patterns', () => {
@@ -116,12 +94,7 @@ describe('Patterns', () => {
       fireEvent.press(screen.getAllByRole('tab')[index]);
       await settle();
       const before = asked.length;
-      fireEvent.press(screen.getByRole('button', { name: 'Patterns Settings' }));
-      // the sheet's code loads with its first opening
-      await settle();
-      expect(openSheetCount()).toBe(1);
-      await act(async () => closeAllSheets());
-      await settle();
+      await openAndCloseFilterSheet('Patterns Settings');
       expect(asked.slice(before).map((q) => [q.status, q.maxId])).toEqual([[status, undefined]]);
       expect(lines.mock.calls.flat()).toContain('pattern value: undefined');
       lines.mockRestore();

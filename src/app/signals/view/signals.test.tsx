@@ -1,19 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import {
+  openAndCloseFilterSheet,
+  renderFeedScreen,
+  settle,
+  setUpFeedScreenTests,
+} from '@/app/common/paged-feed/testing/feed-screen-testing';
 import { SignalsBloc } from '@/app/signals/bloc/signals-bloc';
-import { BlocFactory } from '@/bloc';
 import { SignalStatus } from '@/constants/enums';
-import { initLocalization } from '@/i18n';
 import { BaseResponse } from '@/models/base-response';
 import { Payloads } from '@/models/payloads';
 import { ChartDetailsRouteArguments } from '@/models/routing-arguments/chart-details-route-arguments';
 import type { SignalResponse } from '@/models/signal-response';
 import { sampleSignalJson } from '@/models/testing/sample-json';
-import { WithNavigator, fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
+import { fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
 import type { GetAllSignalsQuery } from '@/services/signal-services';
 import { kRefreshLabel } from '@/widgets/error-message-screen';
-import { closeAllSheets, openSheetCount } from '@/widgets/sheet-host';
 
 import { kNoSignalsMessage, kSignalsErrorMessage } from './signals-builder';
 import { Signals } from './signals';
@@ -37,11 +39,6 @@ jest.mock('./widgets/signal-item', () => {
 });
 
 jest.mock('./widgets/signals-statistics', () => ({ SignalsStatistics: () => null }));
-
-const kMetrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Reply = Record<string, unknown>;
 
@@ -68,37 +65,18 @@ function show() {
         },
       }),
     });
-  render(
-    <SafeAreaProvider initialMetrics={kMetrics}>
-      <WithNavigator navigator={navigator}>
-        <BlocFactory of={SignalsBloc} create={bloc}>
-          <Signals />
-        </BlocFactory>
-      </WithNavigator>
-    </SafeAreaProvider>,
-  );
-}
-
-async function settle() {
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
+  renderFeedScreen(<Signals />, { navigator, of: SignalsBloc, create: bloc });
 }
 
 const tab = (name: RegExp) => screen.getByRole('tab', { name });
 const asks = () => asked.map((q) => [q.status, q.maxId]);
 
-beforeAll(() => initLocalization());
+setUpFeedScreenTests();
 beforeEach(() => {
-  jest.useFakeTimers();
   navigator = fakeNavigator();
   replies = [];
   asked = [];
   mockDrawings.clear();
-});
-afterEach(() => {
-  closeAllSheets();
-  jest.useRealTimers();
 });
 
 describe('Signals', () => {
@@ -164,12 +142,7 @@ describe('Signals', () => {
     fireEvent.press(screen.getAllByRole('tab')[index]);
     await settle();
     const before = asked.length;
-    fireEvent.press(screen.getByRole('button', { name: 'Signals Settings' }));
-    // the sheet's code loads with its first opening
-    await settle();
-    expect(openSheetCount()).toBe(1);
-    await act(async () => closeAllSheets());
-    await settle();
+    await openAndCloseFilterSheet('Signals Settings');
     expect(asked.slice(before).map((q) => q.status)).toEqual(after);
   });
 
