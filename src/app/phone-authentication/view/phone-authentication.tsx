@@ -21,7 +21,7 @@ import {
   VerifyOTPCodeLoading,
   VerifyOTPCodeSucceed,
 } from '@/app/phone-authentication/bloc/phone-authentication-state';
-import { kActionButtonColor } from '@/app/sign-in/view/widgets/sign-in-form';
+import { kActionButtonColor } from '@/app/common/account-form';
 import { prefillSignIn } from '@/app/sign-in/sign-in-prefill';
 import { useBloc, useBlocListener, useBlocState } from '@/bloc';
 import { Colors, color, textStyle } from '@/constants/styles';

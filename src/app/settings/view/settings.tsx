@@ -12,7 +12,7 @@ import {
   SignOutLoading,
   SignOutSucceed,
 } from '@/app/settings/bloc/settings-state';
-import { kActionButtonColor } from '@/app/sign-in/view/widgets/sign-in-form';
+import { kActionButtonColor } from '@/app/common/account-form';
 import { useBloc, useBlocListener, useBuiltState } from '@/bloc';
 import { ScreenSettings } from '@/constants/enums';
 import { Colors, color } from '@/constants/styles';

@@ -15,9 +15,6 @@ import { kButtonWidth } from '@/widgets/button';
 import { ChatUs } from '@/widgets/chat-us';
 import { useFormFields } from '@/widgets/use-form-fields';
 
-// still read from here by the phone verification and settings screens
-export { kActionButtonColor } from '@/app/common/account-form';
-
 // The form follows every state but the last: the fields stay disabled while the main screen takes over.
 const buildForm = (_previous: SignInState, current: SignInState) => !(current instanceof SignInSucceed);
 
