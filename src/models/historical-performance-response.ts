@@ -2,6 +2,22 @@ import { FieldsOf, objectOf, reqRecord } from './json-reader';
 import { MonthPerformance } from './month-performance';
 
 const R = 'HistoricalPerformanceResponse';
+
+/** The twelve months of a performance record, in calendar order. */
+export const kMonthKeys = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
+] as const;
 const month = MonthPerformance.fromJson;
 
 /** The monthly performance of one instrument. */

@@ -1,3 +1,5 @@
+import { kMonthKeys } from '../historical-performance-response';
+
 // Small valid reply objects for tests. Each builder takes overrides; an override of undefined drops the key.
 type Json = Record<string, unknown>;
 
@@ -105,21 +107,6 @@ export function sampleTechnicalIndicatorJson(numbers: Json = {}): Json {
   const base = Object.fromEntries(keys.map((k) => [k, sampleIndicatorJson({ full_txt: k.toUpperCase() })]));
   return { numbers: withOverrides(base, numbers), final_results: sampleFinalResultJson() };
 }
-
-export const kMonthKeys = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-] as const;
 
 export function sampleHistoricalPerformanceJson(overrides: Json = {}): Json {
   const base = Object.fromEntries(

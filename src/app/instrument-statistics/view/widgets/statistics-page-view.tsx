@@ -17,7 +17,7 @@ import { StatisticsPage } from '@/app/instrument-statistics/bloc/statistics-page
 import { useBloc, useBuiltState } from '@/bloc';
 import type { TimeFrameModel } from '@/constants/consts';
 import { color } from '@/constants/styles';
-import type { HistoricalPerformanceResponse } from '@/models/historical-performance-response';
+import { kMonthKeys, type HistoricalPerformanceResponse } from '@/models/historical-performance-response';
 import type { IndicatorInfoResponse } from '@/models/indicator-info-response';
 import type { InstrumentResponse } from '@/models/instrument-response';
 import type { MovingAverageFinalResult } from '@/models/moving-average-final-result';
@@ -48,21 +48,6 @@ export function technicalIndicatorRows({ numbers: n }: TechnicalIndicatorRespons
 export function movingAverageRows({ numbers: n }: MovingAverageResponse): IndicatorInfoResponse[] {
   return [n.sma20, n.sma55, n.sma100, n.sma200, n.ema20, n.ema55, n.ema100, n.ema200];
 }
-
-export const kMonthKeys = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
-] as const;
 
 function IndicatorsPage({
   finalResults,
