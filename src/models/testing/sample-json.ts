@@ -1,6 +1,6 @@
+// Small valid reply objects for tests. Each builder takes overrides; an override of undefined drops the key.
 import { kMonthKeys } from '../historical-performance-response';
 
-// Small valid reply objects for tests. Each builder takes overrides; an override of undefined drops the key.
 type Json = Record<string, unknown>;
 
 function withOverrides(base: Json, overrides: Json): Json {
