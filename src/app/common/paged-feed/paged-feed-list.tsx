@@ -78,7 +78,6 @@ export function PagedFeedList<T>({
   return (
     <FlashList
       data={view.items}
-      extraData={keys}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       ItemSeparatorComponent={separator}
