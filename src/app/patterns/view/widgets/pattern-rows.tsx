@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
@@ -118,25 +119,35 @@ export function PatternAgeRow({ age }: { age: string | undefined }) {
   );
 }
 
-/** The success probability: a ring and the percentage. */
-export function PatternProbabilityRow({ probability }: { probability: number | undefined }) {
+/** A percentage row: its picture (ring or bar), then the number, read as one progress value. */
+function PercentRow({
+  labelKey,
+  percent,
+  testID,
+  picture,
+}: {
+  labelKey: string;
+  percent: number | undefined;
+  testID: string;
+  picture: ReactNode;
+}) {
   const { t } = useTranslation();
   const { w } = useScale();
-  const label = t('app_data.probability');
-  const text = percentText(probability);
+  const label = t(labelKey);
+  const text = percentText(percent);
   return (
     <InfoRow
       label={label}
-      testID="pattern-probability-row"
+      testID={testID}
       value={
         <View
           style={[styles.value, { gap: w(12) }]}
           accessible
           accessibilityRole="progressbar"
           accessibilityLabel={`${label} ${text}`}
-          {...percentValue(probability)}
+          {...percentValue(percent)}
         >
-          <ProbabilityRing probability={probability} size={w(56)} />
+          {picture}
           <Text style={Styles.signalPatternInfoResultStyle}>{text}</Text>
         </View>
       }
@@ -144,28 +155,27 @@ export function PatternProbabilityRow({ probability }: { probability: number | u
   );
 }
 
+/** The success probability: a ring and the percentage. */
+export function PatternProbabilityRow({ probability }: { probability: number | undefined }) {
+  const { w } = useScale();
+  return (
+    <PercentRow
+      labelKey="app_data.probability"
+      percent={probability}
+      testID="pattern-probability-row"
+      picture={<ProbabilityRing probability={probability} size={w(56)} />}
+    />
+  );
+}
+
 /** The pattern's progress: the ten-step bar and the percentage. */
 export function PatternProgressRow({ progress }: { progress: number | undefined }) {
-  const { t } = useTranslation();
-  const { w } = useScale();
-  const label = t('app_data.progress');
-  const text = percentText(progress);
   return (
-    <InfoRow
-      label={label}
+    <PercentRow
+      labelKey="app_data.progress"
+      percent={progress}
       testID="pattern-progress-row"
-      value={
-        <View
-          style={[styles.value, { gap: w(12) }]}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel={`${label} ${text}`}
-          {...percentValue(progress)}
-        >
-          <TenStepBar progress={progress} />
-          <Text style={Styles.signalPatternInfoResultStyle}>{text}</Text>
-        </View>
-      }
+      picture={<TenStepBar progress={progress} />}
     />
   );
 }
