@@ -19,7 +19,7 @@ module.exports = defineConfig([
   {
     settings: {
       // Platform layers resolve to index.native.ts / index.web.ts; TypeScript checks those imports.
-      'import/ignore': ['react-native', '@/platform/'],
+      'import/ignore': ['react-native'],
     },
     rules: {
       'no-console': 'error',
@@ -35,6 +35,21 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // No module may import itself round in a circle, lazily loaded screens (`import()`) included; type-only
+    // imports vanish at run time and are left out.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'index.ts'],
+    settings: {
+      // A platform layer's import is followed into its browser file, the build the tests run.
+      'import/resolver': {
+        typescript: {
+          project: 'tsconfig.json',
+          extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'],
+        },
+      },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Node-side configuration files.

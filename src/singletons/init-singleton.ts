@@ -110,7 +110,7 @@ export class InitSingleton {
       this.patternNames = (await settingsServices.getAllPatternNames()).data;
 
       const saved = userInfo.notificationSymbols;
-      UserSettings.instance.updateUserSettings(saved);
+      UserSettings.instance.updateUserSettings(saved, this.instruments);
 
       const subscribed = prefs.getBool(PrefKeys.isSubscribedFcmDevice);
       if (saved !== undefined && subscribed === true) return;

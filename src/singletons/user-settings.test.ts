@@ -5,7 +5,6 @@ import { PatternSettingsRequest } from '@/models/requests/pattern-settings-reque
 import { SignalSettingsRequest } from '@/models/requests/signal-settings-request';
 import { captureLog, FakePushMessaging } from '@/platform/push-messaging/testing/fake-push-messaging';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
-import { InitSingleton } from '@/singletons/init-singleton';
 import { UserSettings } from '@/singletons/user-settings';
 
 function instrument(code: string): InstrumentResponse {
@@ -21,13 +20,14 @@ function instrument(code: string): InstrumentResponse {
 
 const allTimeFrameTopics = ['t_1', 't_5', 't_15', 't_30', 't_60', 't_240', 't_1d', 't_1w', 't_1m'];
 
+const knownInstruments = [instrument('EURUSD'), instrument('XAUUSD')];
+
 let push: FakePushMessaging;
 let settings: UserSettings;
 
 beforeEach(() => {
   push = new FakePushMessaging();
   FirebaseMessagingHandler.resetForTesting(push);
-  InitSingleton.resetForTesting().instruments = [instrument('EURUSD'), instrument('XAUUSD')];
   settings = UserSettings.resetForTesting();
 });
 
@@ -57,12 +57,12 @@ describe('changeFCMSubscribeTopics', () => {
       ['join:patterns', 'leave:pods', 'join:signals'],
     ],
   ])('%s', async (_name, notification, expected) => {
-    await settings.changeFCMSubscribeTopics(notification);
+    await settings.changeFCMSubscribeTopics(notification, knownInstruments);
     expect(push.topicCalls()).toEqual(expected);
   });
 
   it('does nothing without settings', async () => {
-    await settings.changeFCMSubscribeTopics(undefined);
+    await settings.changeFCMSubscribeTopics(undefined, knownInstruments);
     expect(push.topicCalls()).toEqual([]);
   });
 
@@ -71,6 +71,7 @@ describe('changeFCMSubscribeTopics', () => {
     push.refused.add('t_eurusd');
     await settings.changeFCMSubscribeTopics(
       new NotificationSettingsRequest({ instruments: ['EURUSD', 'GBPUSD'] }),
+      knownInstruments,
     );
     await new Promise((resolve) => setImmediate(resolve));
     expect(push.topicCalls()).toEqual(['leave:t_eurusd', 'leave:t_xauusd', 'join:t_eurusd', 'join:t_gbpusd']);
@@ -92,6 +93,7 @@ describe('updateUserSettings', () => {
         signal: new SignalSettingsRequest({ instruments: ['XAUUSD'] }),
         notification: new NotificationSettingsRequest({ instruments: ['EURUSD'], notifySignals: true }),
       }),
+      knownInstruments,
     );
   });
 
@@ -135,7 +137,7 @@ describe('updateUserSettings', () => {
       [],
     ],
   ])('%s', (_name, incoming, instruments, timeFrames, patternTypes, signalInstruments) => {
-    settings.updateUserSettings(incoming);
+    settings.updateUserSettings(incoming, knownInstruments);
     expect(kept().pattern?.props).toEqual([instruments, timeFrames, patternTypes]);
     expect(kept().signal?.instruments).toEqual(signalInstruments);
   });
@@ -146,6 +148,7 @@ describe('updateUserSettings', () => {
       new FilterSettings({
         notification: new NotificationSettingsRequest({ notifySignals: false, timeFrames: [] }),
       }),
+      knownInstruments,
     );
     expect(kept().notification?.props).toEqual([['EURUSD'], [], undefined, false, undefined]);
     // The kept instruments are moved again too: the merged block, not the incoming one, drives the topics.
@@ -172,7 +175,7 @@ describe('updateUserSettings', () => {
     expect(kept().signal?.instruments).toEqual(['XAUUSD']);
 
     // Keeping the same choice afterwards gives exactly the copy that was worked out.
-    settings.updateUserSettings(incoming);
+    settings.updateUserSettings(incoming, knownInstruments);
     merged.signal?.instruments?.pop();
     expect(kept().toJson()).toEqual(merged.toJson());
     expect(kept().pattern?.instruments).toEqual([]);
@@ -183,6 +186,7 @@ describe('updateUserSettings', () => {
     const list = ['GBPUSD'];
     settings.updateUserSettings(
       new FilterSettings({ signal: new SignalSettingsRequest({ instruments: list }) }),
+      knownInstruments,
     );
     list.push('USDJPY');
     expect(kept().signal?.instruments).toEqual(['GBPUSD']);

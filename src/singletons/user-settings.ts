@@ -1,10 +1,10 @@
 import { kTimeFrames, timeFrameByCode } from '@/constants/consts';
 import { FilterSettings } from '@/models/filter-settings';
+import type { InstrumentResponse } from '@/models/instrument-response';
 import { NotificationSettingsRequest } from '@/models/requests/notification-settings-request';
 import { PatternSettingsRequest } from '@/models/requests/pattern-settings-request';
 import { SignalSettingsRequest } from '@/models/requests/signal-settings-request';
 import { FirebaseMessagingHandler, topicName } from '@/singletons/firebase-messaging-handler';
-import { InitSingleton } from '@/singletons/init-singleton';
 import { errorText, log } from '@/utils/log';
 
 /** A time-frame code ("H1") names the topic of its time frame's value ("t_60"), as subscribing does. */
@@ -62,6 +62,9 @@ function mergeFilterSettings(kept: FilterSettings, incoming: FilterSettings): vo
   }
 }
 
+/** The instruments whose topics a change of the instrument choice leaves first. */
+export type KnownInstruments = readonly InstrumentResponse[] | undefined;
+
 /** The signed-in user's filter settings, kept in memory for the whole process. */
 export class UserSettings {
   private static current?: UserSettings;
@@ -91,11 +94,16 @@ export class UserSettings {
     this.filterSettingsRequest.notification = new NotificationSettingsRequest();
   }
 
-  /** Merges what `incoming` sets; unset fields keep the stored ones. A notification part moves the topics. */
-  updateUserSettings(incoming?: FilterSettings): void {
+  /**
+   * Merges what `incoming` sets; unset fields keep the stored ones. A notification part moves the topics: the
+   * device leaves the topics of every instrument in `instruments` (the signed-in user's list) first.
+   */
+  updateUserSettings(incoming: FilterSettings | undefined, instruments: KnownInstruments): void {
     if (!incoming) return;
     mergeFilterSettings(this.filterSettingsRequest, incoming);
-    if (incoming.notification) void this.changeFCMSubscribeTopics(this.filterSettingsRequest.notification);
+    if (incoming.notification) {
+      void this.changeFCMSubscribeTopics(this.filterSettingsRequest.notification, instruments);
+    }
   }
 
   /**
@@ -109,7 +117,10 @@ export class UserSettings {
   }
 
   /** Moves the push topics to match `settings`; requests are started in order, none awaited. */
-  async changeFCMSubscribeTopics(settings?: NotificationSettingsRequest): Promise<void> {
+  async changeFCMSubscribeTopics(
+    settings: NotificationSettingsRequest | undefined,
+    instruments: KnownInstruments,
+  ): Promise<void> {
     if (!settings) return;
     try {
       const messaging = FirebaseMessagingHandler.instance;
@@ -121,7 +132,7 @@ export class UserSettings {
       };
 
       if (settings.instruments !== undefined) {
-        for (const instrument of InitSingleton.instance.instruments ?? []) leave(topicName(instrument.code));
+        for (const instrument of instruments ?? []) leave(topicName(instrument.code));
         for (const code of settings.instruments) join(topicName(code));
       }
       if (settings.timeFrames !== undefined) {

@@ -62,7 +62,7 @@ beforeEach(() => {
   FirebaseMessagingHandler.resetForTesting(push);
   InitSingleton.resetForTesting().instruments = [eurusd, gold];
   settings = UserSettings.resetForTesting();
-  settings.updateUserSettings(FilterSettings.fromJson(keptJson()));
+  settings.updateUserSettings(FilterSettings.fromJson(keptJson()), InitSingleton.instance.instruments);
   push.calls.length = 0;
   sent = [];
   reply = { status_code: 200, message: 'ok' };

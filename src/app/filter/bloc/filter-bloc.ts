@@ -10,6 +10,7 @@ import { PatternSettingsRequest } from '@/models/requests/pattern-settings-reque
 import { SignalSettingsRequest } from '@/models/requests/signal-settings-request';
 import { UpdateUserInfoRequest } from '@/models/requests/update-user-info-request';
 import { UserServices } from '@/services/user-services';
+import { InitSingleton } from '@/singletons/init-singleton';
 import { SecureStorage } from '@/singletons/secure-storage';
 import { UserSettings } from '@/singletons/user-settings';
 import { log } from '@/utils/log';
@@ -27,6 +28,8 @@ export interface FilterDependencies {
   userServices: () => Pick<UserServices, 'editUserInfo'>;
   userSettings: Pick<UserSettings, 'mergedUserSettings' | 'updateUserSettings'>;
   secureStorage: Pick<SecureStorage, 'secureStorageValueFuture'>;
+  /** The signed-in user's instruments (whose topics a new instrument choice leaves first). */
+  instruments: () => readonly InstrumentResponse[] | undefined;
 }
 
 /** Saves the filter screen's choice: on the server first, then in the kept settings and the push topics. */
@@ -39,6 +42,7 @@ export class FilterBloc extends Bloc<FilterEvent, FilterState> {
       userServices: deps.userServices ?? (() => new UserServices()),
       userSettings: deps.userSettings ?? UserSettings.instance,
       secureStorage: deps.secureStorage ?? SecureStorage.instance,
+      instruments: deps.instruments ?? (() => InitSingleton.instance.instruments),
     };
     this.on(SaveFilters, (event, emit) => this.save(event, emit));
   }
@@ -99,7 +103,7 @@ export class FilterBloc extends Bloc<FilterEvent, FilterState> {
         .editUserInfo(new UpdateUserInfoRequest({ accessToken, symbols }));
       log(`statusCode: ${reply.statusCode}`);
       if (reply.statusCode !== 200) return new FilterSavedError(reply.message);
-      this.deps.userSettings.updateUserSettings(part);
+      this.deps.userSettings.updateUserSettings(part, this.deps.instruments());
       return new FilterSavedSucceed();
     });
   }

@@ -56,7 +56,7 @@ beforeEach(() => {
   const lists = InitSingleton.resetForTesting();
   lists.instruments = [...sampleInstruments];
   lists.patternNames = [...samplePatternNames];
-  UserSettings.resetForTesting().updateUserSettings(FilterSettings.fromJson(keptJson));
+  UserSettings.resetForTesting().updateUserSettings(FilterSettings.fromJson(keptJson), lists.instruments);
 });
 afterEach(() => {
   act(() => closeAllSheets());

@@ -32,6 +32,7 @@ beforeEach(() => {
       pattern: new PatternSettingsRequest({ instruments: ['BTCUSD', 'XAUUSD'], patternTypes: ['Flag'] }),
       signal: new SignalSettingsRequest({ instruments: ['EURUSD'] }),
     }),
+    lists.instruments,
   );
 });
 afterEach(() => {

@@ -228,6 +228,7 @@ describe('SettingsBloc: SignOut', () => {
         signal: new SignalSettingsRequest({ instruments: ['Gold'] }),
         notification: new NotificationSettingsRequest({ instruments: ['EURUSD'], notifySignals: true }),
       }),
+      undefined,
     );
     init.instruments = [
       InstrumentResponse.fromJson({
