@@ -49,7 +49,7 @@ describe('route paths', () => {
 const Stack = createNativeStackNavigator<RootParamList>();
 
 function Page({ route }: { route: AppRoute }) {
-  const argument = useRouteArgument<AppRoute>();
+  const argument = useRouteArgument(route);
   return <Text>{`${route} ${argument === undefined ? '-' : JSON.stringify(argument)}`}</Text>;
 }
 
@@ -112,6 +112,42 @@ describe('navigation helpers', () => {
     await screen.findByText('/selectParameters "Instrument"');
     act(close);
     await expect(chosen).resolves.toBeUndefined();
+  });
+});
+
+describe('route argument types', () => {
+  // Never run: `npm run typecheck` fails when one of these stops being a type error.
+  function useWrongArguments(): void {
+    // @ts-expect-error the details page takes its record's arguments, not an id
+    goTo('/chartDetails', 42);
+    // @ts-expect-error the selection list takes a filter type
+    void open('/selectParameters', '/signIn');
+    // @ts-expect-error an unknown route
+    goTo('/nowhere');
+    // @ts-expect-error the hook names the screen's own route, whose argument it gives
+    const id: number = useRouteArgument('/chartDetails');
+    void id;
+  }
+  void useWrongArguments;
+
+  it('a screen asking for the argument of another route gets none', async () => {
+    function Asker() {
+      const kind = useRouteArgument('/selectParameters');
+      return <Text>{`asked ${kind ?? 'nothing'}`}</Text>;
+    }
+    render(
+      <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="/">{() => <Page route="/" />}</Stack.Screen>
+          <Stack.Screen name="/chartDetails" component={Asker} />
+          <Stack.Screen name="/selectParameters" component={Asker} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => void open('/chartDetails', new ChartDetailsRouteArguments({})));
+    expect(await screen.findByText('asked nothing')).toBeOnTheScreen();
+    act(() => void open('/selectParameters', FilterTypes.Pattern));
+    expect(await screen.findByText('asked Pattern')).toBeOnTheScreen();
   });
 });
 

@@ -113,11 +113,14 @@ export function routeArgument(params: RouteParams): unknown {
   return ref ? openRoutes.get(ref)?.argument : undefined;
 }
 
-/** The argument the current screen's route was opened with. */
-export function useRouteArgument<R extends AppRoute>(): RouteArguments[R] | undefined {
-  const params = useRoute().params as RouteParams;
-  const ref = params?.ref;
-  return (ref ? openRoutes.get(ref)?.argument : undefined) as RouteArguments[R] | undefined;
+/**
+ * The argument the current screen's route was opened with; `route` names the screen's own route, so the
+ * argument's type follows from it (and on another route there is none).
+ */
+export function useRouteArgument<R extends AppRoute>(route: R): RouteArguments[R] | undefined {
+  const current = useRoute();
+  if (current.name !== route) return undefined;
+  return routeArgument(current.params as RouteParams) as RouteArguments[R] | undefined;
 }
 
 /** What screens navigate with; tests give their screens a recording one through `NavigatorContext`. */

@@ -42,5 +42,5 @@ export type RouteTransition = NonNullable<NativeStackNavigationOptions['animatio
 /** Route params never carry the argument itself (it may be any object): only a reference to it. */
 export type RouteParams = { ref?: string } | undefined;
 
-/** The navigator knows each route by its path. */
-export type RootParamList = Record<string, RouteParams>;
+/** The navigator knows each route by its path; its params are a reference to the argument, if any. */
+export type RootParamList = { [R in AppRoute]: RouteParams };

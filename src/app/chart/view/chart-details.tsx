@@ -43,7 +43,7 @@ function fetchFor(source: DetailsSource): LoadSignal | LoadPattern | undefined {
 
 /** The chart page of a signal or pattern above its details; fetches the record when given only its id. */
 export function ChartDetails() {
-  return <ChartDetailsScreen argument={useRouteArgument<'/chartDetails'>()} />;
+  return <ChartDetailsScreen argument={useRouteArgument('/chartDetails')} />;
 }
 
 /** The details page for its route argument (tests give it directly). */

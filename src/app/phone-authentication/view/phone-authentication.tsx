@@ -54,7 +54,7 @@ export function verifyPhoneArgument(
 
 /** Phone verification: the phone page asks for a code, the code page checks it; then the main screen. */
 export function PhoneAuthentication() {
-  const argument = verifyPhoneArgument(useRouteArgument<'/verifyPhone'>());
+  const argument = verifyPhoneArgument(useRouteArgument('/verifyPhone'));
   return <PhoneAuthenticationScreen argument={argument} />;
 }
 

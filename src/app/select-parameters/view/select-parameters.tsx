@@ -27,7 +27,7 @@ const kListColor = 0xff171717;
 
 /** "/selectParameters": the list of the kind it was opened with; closes with the tapped item. */
 export function SelectParameters() {
-  const kind = useRouteArgument<'/selectParameters'>() ?? FilterTypes.Instrument;
+  const kind = useRouteArgument('/selectParameters') ?? FilterTypes.Instrument;
   return <SelectParametersPage kind={kind} />;
 }
 
