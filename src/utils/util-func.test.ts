@@ -1,5 +1,6 @@
 import { registerRelativeTimeLocales } from '@/utils/relative-time';
 import {
+  compactNumber,
   changeDateFormat,
   changeStringDateToTimeAgo,
   dataToKey,
@@ -183,5 +184,21 @@ describe('isTextDirectionRTL', () => {
     expect(isTextDirectionRTL()).toBe(true);
     await initTestI18n('en');
     expect(isTextDirectionRTL()).toBe(false);
+  });
+});
+
+describe('compactNumber', () => {
+  it.each([
+    [300, 'en', '300'],
+    [1200, 'en', '1.2K'],
+    [1500000, 'en', '1.5M'],
+    [1500, 'fr', '1,5 k'],
+    [34, 'ar', '34'],
+    // A language tag the formatter refuses falls back to the same short forms.
+    [1234, 'not a tag', '1.2K'],
+    [-2500000, 'not a tag', '-2.5M'],
+    [12.34, 'not a tag', '12.3'],
+  ])('%d in %s reads %s', (value, language, text) => {
+    expect(compactNumber(value, language).replace(/\s/g, ' ')).toBe(text);
   });
 });

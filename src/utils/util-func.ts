@@ -129,3 +129,23 @@ export function useTextDirection(): { language: string; rtl: boolean } {
   const language = i18n?.language ?? 'en';
   return { language, rtl: isTextDirectionRTL(language) };
 }
+
+const kCompactUnits: readonly (readonly [number, string])[] = [
+  [1e9, 'B'],
+  [1e6, 'M'],
+  [1e3, 'K'],
+];
+
+/** A number in the language's compact form ("1.2K", "1,5 k"), Latin digits; "1.2K" where the language has none. */
+export function compactNumber(value: number, language: string): string {
+  try {
+    return new Intl.NumberFormat(`${language}-u-nu-latn`, {
+      notation: 'compact',
+      maximumFractionDigits: 1,
+    }).format(value);
+  } catch {
+    const found = kCompactUnits.find(([size]) => Math.abs(value) >= size);
+    if (!found) return String(Math.round(value * 10) / 10);
+    return `${Math.round((value / found[0]) * 10) / 10}${found[1]}`;
+  }
+}

@@ -34,15 +34,3 @@ export function useFeedCounts<S, T, C, K>(
   });
   return counts;
 }
-
-/** A count in the language's compact form ("1.2K"), Latin digits. */
-export function compactCount(value: number, language: string): string {
-  try {
-    return new Intl.NumberFormat(`${language}-u-nu-latn`, {
-      notation: 'compact',
-      maximumFractionDigits: 1,
-    }).format(value);
-  } catch {
-    return String(value);
-  }
-}

@@ -4,9 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { AppIcon, type AppIconName } from '@/widgets/app-icon';
 import { Colors, color, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
+import { compactNumber } from '@/utils/util-func';
 import { RingSpinner } from '@/widgets/ring-spinner';
 
-import { compactCount, kNoCount, type FeedCount } from './feed-counts';
+import { kNoCount, type FeedCount } from './feed-counts';
 
 const kBadgeColor = 0xff2a2a2a;
 
@@ -42,7 +43,7 @@ export function FeedTabLabel({ text, color: tint, icon, iconSize = 30, count }: 
           ]}
         >
           <Text style={textStyle({ size: 20, weight: 600, color: Colors.white })}>
-            {compactCount(count, i18n.language)}
+            {compactNumber(count, i18n.language)}
           </Text>
         </View>
       )}

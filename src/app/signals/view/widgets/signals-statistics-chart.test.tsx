@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { changeLanguage, initLocalization } from '@/i18n';
 import { SignalStatisticsDataModel } from '@/utils/signal-statistics';
 
-import { SignalsStatisticsChart, compactNumber, gridValues } from './signals-statistics-chart';
+import { SignalsStatisticsChart, gridValues } from './signals-statistics-chart';
 
 // d3 ships ES modules only; Jest loads its UMD builds instead.
 
@@ -155,16 +155,5 @@ describe('gridValues', () => {
     const values = gridValues(min, max, step);
     expect(values).toHaveLength(expected.length);
     values.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 9));
-  });
-});
-
-describe('compactNumber', () => {
-  it.each([
-    [300, 'en', '300'],
-    [1200, 'en', '1.2K'],
-    [1500000, 'en', '1.5M'],
-    [1500, 'fr', '1,5 k'],
-  ])('%d in %s reads %s', (value, language, text) => {
-    expect(compactNumber(value, language).replace(/\s/g, ' ')).toBe(text);
   });
 });

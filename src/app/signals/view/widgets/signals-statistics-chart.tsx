@@ -13,7 +13,7 @@ import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { Colors, color, fontFamily } from '@/constants/styles';
 import { statisticsChartScale, type SignalStatisticsDataModel } from '@/utils/signal-statistics';
-import { useTextDirection } from '@/utils/util-func';
+import { compactNumber, useTextDirection } from '@/utils/util-func';
 import { useScale } from '@/utils/scale';
 
 export const kChartLineColor = Colors.accent;
@@ -30,25 +30,6 @@ const leftToRight = () => (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as ViewP
 export interface SignalsStatisticsChartProps {
   points: readonly SignalStatisticsDataModel[];
   maxPips: number;
-}
-
-/** Compact form of a number in the given language ("1.5K"), Latin digits. */
-export function compactNumber(value: number, language: string): string {
-  try {
-    return new Intl.NumberFormat(`${language}-u-nu-latn`, {
-      notation: 'compact',
-      maximumFractionDigits: 1,
-    }).format(value);
-  } catch {
-    const units: [number, string][] = [
-      [1e9, 'B'],
-      [1e6, 'M'],
-      [1e3, 'K'],
-    ];
-    const found = units.find(([size]) => Math.abs(value) >= size);
-    if (!found) return String(Math.round(value * 10) / 10);
-    return `${Math.round((value / found[0]) * 10) / 10}${found[1]}`;
-  }
 }
 
 /** Values of the horizontal grid lines and axis labels: every `step` from the bottom of the scale to its top. */
