@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { BlocProvider, MultiBlocProvider } from './bloc-provider';
+import { BlocProvider } from './bloc-provider';
 import { Cubit } from './cubit';
 import { useBloc } from './use-bloc';
 import { useBlocState } from './use-bloc-state';
@@ -80,15 +80,12 @@ describe('BlocProvider', () => {
     render(
       <BlocProvider value={outer}>
         <Count />
-        <MultiBlocProvider
-          providers={[
-            <BlocProvider key="n" create={() => new NameCubit()} />,
-            <BlocProvider key="c" value={inner} />,
-          ]}
-        >
-          <Count />
-          <Name />
-        </MultiBlocProvider>
+        <BlocProvider create={() => new NameCubit()}>
+          <BlocProvider value={inner}>
+            <Count />
+            <Name />
+          </BlocProvider>
+        </BlocProvider>
       </BlocProvider>,
     );
     expect(screen.getByText('count 1')).toBeTruthy();

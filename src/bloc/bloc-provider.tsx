@@ -1,4 +1,4 @@
-import { cloneElement, useContext, useEffect, useMemo, useReducer, useState } from 'react';
+import { useContext, useEffect, useMemo, useReducer, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { BlocBase } from './bloc-base';
@@ -76,18 +76,4 @@ function useOwnedBloc<B extends AnyBloc>(create: () => B): B {
   }, [owned]);
 
   return owned.bloc;
-}
-
-/** Nests several providers: `<MultiBlocProvider providers={[<BlocProvider create={...} />, ...]}>`. */
-export function MultiBlocProvider({
-  providers,
-  children,
-}: {
-  providers: ReactElement<{ children?: ReactNode }>[];
-  children?: ReactNode;
-}): ReactElement {
-  return providers.reduceRight<ReactElement>(
-    (inner, provider) => cloneElement(provider, undefined, inner),
-    <>{children}</>,
-  );
 }

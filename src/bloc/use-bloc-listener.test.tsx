@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { BlocConsumer } from './bloc-consumer';
-import { BlocListener } from './bloc-listener';
 import { Cubit } from './cubit';
+import { useBlocListener } from './use-bloc-listener';
+import { useBuiltState } from './use-built-state';
 
 class CountCubit extends Cubit<number> {
   constructor() {
@@ -17,7 +17,7 @@ class CountCubit extends Cubit<number> {
 
 const setAll = (cubit: CountCubit, values: number[]) => values.forEach((v) => act(() => cubit.set(v)));
 
-describe('BlocListener', () => {
+describe('useBlocListener', () => {
   it.each([
     ['plain', false],
     ['StrictMode', true],
@@ -26,16 +26,15 @@ describe('BlocListener', () => {
     const heard: number[] = [];
     function Screen() {
       const [taps, setTaps] = useState(0);
+      useBlocListener(
+        cubit,
+        (state) => heard.push(state),
+        (_previous, current) => current !== 3,
+      );
       return (
-        <BlocListener
-          bloc={cubit}
-          listenWhen={(_p, current) => current !== 3}
-          listener={(s) => heard.push(s)}
-        >
-          <Pressable onPress={() => setTaps(taps + 1)}>
-            <Text>taps {taps}</Text>
-          </Pressable>
-        </BlocListener>
+        <Pressable onPress={() => setTaps(taps + 1)}>
+          <Text>taps {taps}</Text>
+        </Pressable>
       );
     }
     render(
@@ -53,21 +52,20 @@ describe('BlocListener', () => {
     expect(screen.getByText('taps 1')).toBeTruthy();
     expect(heard).toEqual([1, 4]);
   });
-});
 
-describe('BlocConsumer', () => {
-  it('builds and listens with their own conditions', () => {
+  it('beside useBuiltState on the same logic object, each keeps its own condition', () => {
     const cubit = new CountCubit();
     const heard: number[] = [];
-    render(
-      <BlocConsumer
-        bloc={cubit}
-        buildWhen={(_p, current) => current > 1}
-        builder={(state) => <Text>shown {state}</Text>}
-        listenWhen={(previous) => previous === 0}
-        listener={(state) => heard.push(state)}
-      />,
-    );
+    function Screen() {
+      useBlocListener(
+        cubit,
+        (state) => heard.push(state),
+        (previous) => previous === 0,
+      );
+      const state = useBuiltState(cubit, (_previous, current) => current > 1);
+      return <Text>shown {state}</Text>;
+    }
+    render(<Screen />);
     setAll(cubit, [1, 2]);
     expect(screen.getByText('shown 2')).toBeTruthy();
     act(() => cubit.set(1));
