@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { kRefreshLabel } from '@/widgets/error-message-screen';
 
-import { kScreenLoadFailed, lazyScreen } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
 
 jest.mock('@/utils/log', () => ({ log: jest.fn(), errorText: String }));
 
@@ -53,7 +53,7 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen(load, (m) => m.Page);
     render(<Lazy />);
     await act(async () => calls[0].reject(new Error('dropped')));
-    expect(screen.getByText(kScreenLoadFailed)).toBeOnTheScreen();
+    expect(screen.getByText('This page could not be loaded.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: kRefreshLabel }));
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve({ Page }));
@@ -67,7 +67,7 @@ describe('lazyScreen', () => {
     calls[0].reject(new Error('dropped'));
     await expect(preloaded).resolves.toBeUndefined();
     render(<Lazy />);
-    expect(screen.queryByText(kScreenLoadFailed)).toBeNull();
+    expect(screen.queryByText('This page could not be loaded.')).toBeNull();
     await act(async () => calls[1].resolve({ Page }));
     expect(screen.getByText('the page')).toBeOnTheScreen();
   });

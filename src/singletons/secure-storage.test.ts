@@ -1,6 +1,6 @@
 import { secureKeyStore } from '@/platform/secure-store';
 
-import { kAccessTokenKey, SecureStorage } from './secure-storage';
+import { SecureStorage } from './secure-storage';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -10,7 +10,7 @@ function deferred<T>() {
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  await secureKeyStore.deleteItem(kAccessTokenKey);
+  await secureKeyStore.deleteItem('access_token_key');
   SecureStorage.resetForTesting();
 });
 
@@ -18,7 +18,7 @@ describe('SecureStorage', () => {
   it.each(['tok-1', ''])(
     'a stored token %p is only in memory after the first asynchronous read',
     async (token) => {
-      await secureKeyStore.setItem(kAccessTokenKey, token);
+      await secureKeyStore.setItem('access_token_key', token);
       const storage = SecureStorage.instance;
       expect(storage.secureStorageValueMap()).toBeUndefined();
       await expect(storage.secureStorageValueFuture()).resolves.toBe(token);
@@ -46,7 +46,7 @@ describe('SecureStorage', () => {
     await SecureStorage.instance.deleteKey();
     const read = jest.spyOn(secureKeyStore, 'getItem');
     await expect(SecureStorage.instance.secureStorageValueFuture()).resolves.toBeUndefined();
-    expect(read).toHaveBeenCalledWith(kAccessTokenKey);
+    expect(read).toHaveBeenCalledWith('access_token_key');
   });
 
   it.each([

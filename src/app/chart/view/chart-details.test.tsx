@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ChartDetailsBloc } from '@/app/chart/bloc/chart-details-bloc';
-import { chartPageHeaders, patternsChartBase, signalsChartBase } from '@/app/chart/chart-page';
+import { patternsChartBase, signalsChartBase } from '@/app/chart/chart-page';
 import { BlocFactory } from '@/bloc';
 import { i18n, initLocalization } from '@/i18n';
 import { BaseResponse } from '@/models/base-response';
@@ -16,7 +16,13 @@ import { fakeWebViews } from '@/platform/web-view/testing/fake-web-view';
 import { HttpError } from '@/singletons/http-error';
 import { w } from '@/utils/scale';
 
-import { ChartDetailsScreen, kDetailsErrorMessage } from './chart-details';
+import { ChartDetailsScreen } from './chart-details';
+
+// The chart pages' own Basic credential and the API key, as the local service's defaults set them.
+const kChartHeaders = {
+  Authorization: 'Basic Y2hhcnQ6bG9jYWwtY2hhcnQx',
+  ApiKey: 'qvlocal0apikey00000000000000000000000000',
+};
 
 jest.mock('@/platform/web-view', () => jest.requireActual('@/platform/web-view/testing/fake-web-view'));
 
@@ -98,7 +104,7 @@ describe('ChartDetails', () => {
     expect(all.filter((key) => row(key) !== null)).toEqual(shown);
     expect(asked).toEqual([]);
     expect(fakeWebViews.calls).toEqual([
-      { kind: 'loadUrl', url: `${signalsChartBase()}id=42`, headers: chartPageHeaders() },
+      { kind: 'loadUrl', url: `${signalsChartBase()}id=42`, headers: kChartHeaders },
       { kind: 'reload' },
     ]);
   });
@@ -188,7 +194,7 @@ describe('ChartDetails', () => {
       await show(note(module, id));
       expect(asked).toEqual([request]);
       expect(screen.getByTestId(panel)).toBeOnTheScreen();
-      expect(fakeWebViews.calls[0]).toEqual({ kind: 'loadUrl', url, headers: chartPageHeaders() });
+      expect(fakeWebViews.calls[0]).toEqual({ kind: 'loadUrl', url, headers: kChartHeaders });
     },
   );
 
@@ -199,7 +205,7 @@ describe('ChartDetails', () => {
   ])('%s shows the error view, whose retry asks again', async (_name, failure) => {
     replies = [failure, { status_code: 200, results: [samplePatternJson({ _id: 7 })] }];
     await show(note('patterns', '7'));
-    expect(screen.getByText(kDetailsErrorMessage)).toBeOnTheScreen();
+    expect(screen.getByText('Looks like something went wrong')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: t('app_data.back') })).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
     expect(asked).toEqual(['pattern 7', 'pattern 7']);
@@ -211,7 +217,7 @@ describe('ChartDetails', () => {
     ['a message of another module', note('news', '42')],
   ])('%s shows the error view without asking the server', async (_name, argument) => {
     await show(argument);
-    expect(screen.getByText(kDetailsErrorMessage)).toBeOnTheScreen();
+    expect(screen.getByText('Looks like something went wrong')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(asked).toEqual([]);
   });

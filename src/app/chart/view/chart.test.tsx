@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { chartPageHeaders, patternsChartBase } from '@/app/chart/chart-page';
+import { patternsChartBase } from '@/app/chart/chart-page';
 import { i18n, initLocalization } from '@/i18n';
 import { fakeWebViews } from '@/platform/web-view/testing/fake-web-view';
 
 import { Chart } from './chart';
+
+// The chart pages' own Basic credential and the API key, as the local service's defaults set them.
+const kChartHeaders = {
+  Authorization: 'Basic Y2hhcnQ6bG9jYWwtY2hhcnQx',
+  ApiKey: 'qvlocal0apikey00000000000000000000000000',
+};
 
 jest.mock('@/platform/web-view', () => jest.requireActual('@/platform/web-view/testing/fake-web-view'));
 
@@ -16,7 +22,7 @@ it('shows the chart page of its record alone, with a spinner until the page has 
   expect(screen.getByRole('header', { name: i18n.t('app_data.chart') })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: i18n.t('app_data.back') })).toBeNull();
   expect(fakeWebViews.calls).toEqual([
-    { kind: 'loadUrl', url: `${patternsChartBase()}id=7`, headers: chartPageHeaders() },
+    { kind: 'loadUrl', url: `${patternsChartBase()}id=7`, headers: kChartHeaders },
     { kind: 'reload' },
   ]);
   expect(screen.getByRole('progressbar')).toBeOnTheScreen();

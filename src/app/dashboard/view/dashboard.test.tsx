@@ -16,7 +16,6 @@ import { HttpError } from '@/singletons/http-error';
 import { kRefreshLabel } from '@/widgets/error-message-screen';
 
 import { Dashboard } from './dashboard';
-import { kDashboardErrorMessage } from './widgets/dashboard-builder';
 
 const kMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -128,9 +127,9 @@ describe('Dashboard', () => {
     ['a reply without data', ok(null)],
   ])('shows the error view on %s; its refresh fetches the group again', async (_name, failure) => {
     await showDashboard(failure, ok());
-    expect(screen.getByText(kDashboardErrorMessage)).toBeOnTheScreen();
+    expect(screen.getByText('Looks like something went wrong')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: kRefreshLabel })));
-    expect(screen.queryByText(kDashboardErrorMessage)).toBeNull();
+    expect(screen.queryByText('Looks like something went wrong')).toBeNull();
     expect(shownNames()).toEqual(['EURUSD']);
     expect(asked).toEqual(['forex', 'forex']);
   });

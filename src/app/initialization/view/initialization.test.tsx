@@ -16,7 +16,7 @@ import { WithNavigator, fakeNavigator, type FakeNavigator } from '@/navigation/t
 import { openStorePage } from '@/platform/url-launcher';
 import { log } from '@/utils/log';
 
-import { Initialization, kLoadingLabel, kLogoMoveMs } from './initialization';
+import { Initialization, kLogoMoveMs } from './initialization';
 
 jest.mock('@/platform/url-launcher', () => ({ openStorePage: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/utils/log', () => ({ log: jest.fn(), errorText: String }));
@@ -67,7 +67,7 @@ describe('Initialization', () => {
   it('shows the logo with the spinner while checking', () => {
     show();
     expect(screen.getByLabelText('Quorvantis')).toBeOnTheScreen();
-    expect(screen.getByLabelText(kLoadingLabel)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(goTo).not.toHaveBeenCalled();
   });
 
@@ -86,7 +86,7 @@ describe('Initialization', () => {
     (state) => {
       const bloc = show();
       act(() => bloc.seed(state));
-      expect(screen.queryByLabelText(kLoadingLabel)).toBeNull();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(goTo).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(kLogoMoveMs + 100));
       expect(goTo).toHaveBeenCalledTimes(1);
@@ -104,7 +104,7 @@ describe('Initialization', () => {
         'New App Version Just Released, to continue using Quorvantis App You Must Update it first.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.queryByLabelText(kLoadingLabel)).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(goTo).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     expect(openStorePage).toHaveBeenCalled();

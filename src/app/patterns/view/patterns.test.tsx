@@ -16,7 +16,6 @@ import { samplePatternJson } from '@/models/testing/sample-json';
 import { fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-navigator';
 import type { GetAllPatternsQuery } from '@/services/patterns-services';
 
-import { kNoPatternsMessage } from './patterns-builder';
 import { Patterns } from './patterns';
 
 jest.mock('./widgets/pattern-item', () => {
@@ -105,6 +104,6 @@ describe('Patterns', () => {
     replies = [{ status_code: 40 }];
     show();
     await settle();
-    expect(screen.getByText(kNoPatternsMessage)).toBeOnTheScreen();
+    expect(screen.getByText('There are no patterns for selected settings yet')).toBeOnTheScreen();
   });
 });

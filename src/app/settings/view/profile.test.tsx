@@ -10,7 +10,7 @@ import { WithNavigator, fakeNavigator, type FakeNavigator } from '@/navigation/t
 import { openUrl } from '@/platform/url-launcher';
 import { HttpError } from '@/singletons/http-error';
 
-import { Profile, kNotAdded, kProfileLoadFailed, kSignInToShowInfo } from './profile';
+import { Profile } from './profile';
 
 jest.mock('@/platform/url-launcher', () => ({ openUrl: jest.fn(async () => true) }));
 const mockOpenUrl = jest.mocked(openUrl);
@@ -60,7 +60,7 @@ async function renderProfile() {
 describe('Profile', () => {
   it.each([
     ['with a country', ada, ['Ada Lovelace', 'GB', 'ada@example.com']],
-    ['without a country', { ...ada, country: null }, ['Ada Lovelace', kNotAdded, 'ada@example.com']],
+    ['without a country', { ...ada, country: null }, ['Ada Lovelace', 'Not Added', 'ada@example.com']],
   ])('shows the name, country and e-mail %s', async (_name, user, values) => {
     getUserInfo.mockResolvedValue({ status_code: 200, results: [user] });
     await renderProfile();
@@ -74,7 +74,7 @@ describe('Profile', () => {
   it('shows the empty text without a token, asking nothing', async () => {
     token = undefined;
     await renderProfile();
-    expect(screen.getByText(kSignInToShowInfo)).toBeOnTheScreen();
+    expect(screen.getByText('Sign In to show your information')).toBeOnTheScreen();
     expect(getUserInfo).not.toHaveBeenCalled();
   });
 
@@ -83,7 +83,7 @@ describe('Profile', () => {
     getUserInfo.mockRejectedValueOnce(new HttpError('transport', 'refused'));
     getUserInfo.mockReturnValueOnce(new Promise<Reply>((resolve) => (answer = resolve)));
     await renderProfile();
-    expect(screen.getByText(kProfileLoadFailed)).toBeOnTheScreen();
+    expect(screen.getByText('Looks like something went wrong')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await act(async () => answer({ status_code: 200, results: [ada] }));

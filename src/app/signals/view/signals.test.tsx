@@ -17,7 +17,6 @@ import { fakeNavigator, type FakeNavigator } from '@/navigation/testing/fake-nav
 import type { GetAllSignalsQuery } from '@/services/signal-services';
 import { kRefreshLabel } from '@/widgets/error-message-screen';
 
-import { kNoSignalsMessage, kSignalsErrorMessage } from './signals-builder';
 import { Signals } from './signals';
 
 // The card stands in as a button per signal that counts its drawings and runs its two actions.
@@ -114,8 +113,13 @@ describe('Signals', () => {
   });
 
   it.each<[string, Reply, string, string]>([
-    ['an empty first page', { status_code: 40 }, kNoSignalsMessage, 'Active, count loading'],
-    ['a failure', { status_code: 500 }, kSignalsErrorMessage, 'Active'],
+    [
+      'an empty first page',
+      { status_code: 40 },
+      'There are no signals for selected settings yet',
+      'Active, count loading',
+    ],
+    ['a failure', { status_code: 500 }, 'Looks like something went wrong', 'Active'],
   ])('%s shows its message; its refresh asks for the first page again', async (_n, reply, message, label) => {
     replies = [reply, page(idsFrom(3))];
     show();

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '@/i18n';
 
-import { PieChartIndicator, kBuyColor, kNeutralColor, kSellColor, ringSections } from './pie-chart-indicator';
+import { PieChartIndicator, ringSections } from './pie-chart-indicator';
 
 const kStart = -Math.PI / 2;
 const kTurn = 2 * Math.PI;
@@ -41,7 +41,7 @@ describe('ringSections', () => {
   });
 
   it('colours neutral, buy and sell', () => {
-    expect(ringSections(1, 1, 1).map((s) => s.color)).toEqual([kNeutralColor, kBuyColor, kSellColor]);
+    expect(ringSections(1, 1, 1).map((s) => s.color)).toEqual([0xff274f67, 0xff087241, 0xff7d1e1e]);
   });
 });
 

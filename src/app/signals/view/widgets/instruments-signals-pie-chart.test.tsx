@@ -1,24 +1,28 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import {
-  InstrumentsSignalsPieChart,
-  kPieLegend,
-  kPieSections,
-  pieSlices,
-} from './instruments-signals-pie-chart';
+import { InstrumentsSignalsPieChart, pieSlices } from './instruments-signals-pie-chart';
+
+// Group, value and colour of each section, in their order.
+const kSections: [string, number, number][] = [
+  ['forex', 400, 0xffa29567],
+  ['crypto', 200, 0xffbbb190],
+  ['indices', 90, 0xffd3ceb9],
+  ['commodities', 70, 0xffd8d5c5],
+  ['stocks', 370, 0xffd8d5c5],
+];
 
 /** Clockwise angle from twelve o'clock, in degrees 0-360, of a point around the centre (y grows downwards). */
 const clockAngle = ([x, y]: [number, number]) => ((Math.atan2(x, -y) * 180) / Math.PI + 360) % 360;
 
 describe('pieSlices', () => {
   const slices = pieSlices(50, 120, 0);
-  const total = kPieSections.reduce((sum, s) => sum + s.value, 0);
+  const total = kSections.reduce((sum, [, value]) => sum + value, 0);
 
   it('keeps the sections in their order, the first starting at nine o’clock, clockwise', () => {
     expect(slices.map((s) => s.group)).toEqual(['forex', 'crypto', 'indices', 'commodities', 'stocks']);
     let start = 270;
     slices.forEach((slice, i) => {
-      const span = (kPieSections[i].value / total) * 360;
+      const span = (kSections[i][1] / total) * 360;
       expect(clockAngle(slice.badge)).toBeCloseTo((start + span / 2) % 360, 6);
       start += span;
     });
@@ -37,13 +41,13 @@ describe('pieSlices', () => {
 describe('InstrumentsSignalsPieChart', () => {
   it('draws five bordered sections with badges, and the fixed legend in its order', () => {
     render(<InstrumentsSignalsPieChart />);
-    for (const section of kPieSections) {
-      const path = screen.getByTestId(`pie-section-${section.group}`).props;
+    for (const [group, , fill] of kSections) {
+      const path = screen.getByTestId(`pie-section-${group}`).props;
       expect(path.stroke).toEqual({ type: 0, payload: 0xff000000 });
-      expect(path.fill).toEqual({ type: 0, payload: section.color });
-      expect(screen.getByTestId(`pie-badge-${section.group}`)).toBeOnTheScreen();
+      expect(path.fill).toEqual({ type: 0, payload: fill });
+      expect(screen.getByTestId(`pie-badge-${group}`)).toBeOnTheScreen();
     }
-    const legend = kPieLegend.map(({ group }) => {
+    const legend = ['forex', 'stocks', 'commodities', 'crypto', 'indices'].map((group) => {
       const box = within(screen.getByTestId(`pie-legend-${group}`));
       return box.getAllByText(/.+/).map((node) => node.props.children);
     });

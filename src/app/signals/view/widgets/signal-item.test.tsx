@@ -9,7 +9,7 @@ import { sampleSignalJson } from '@/models/testing/sample-json';
 import { kMissingValue } from '@/widgets/info-row';
 
 import { progressBarGeometry, ProgressBar } from './progress-bar';
-import { SignalItem, entryText, kHitMark, progressCaptions, showsHitMark, signalStage } from './signal-item';
+import { SignalItem, entryText, progressCaptions, showsHitMark, signalStage } from './signal-item';
 
 // Records which cards drew themselves: the card's shell is drawn only when the card is.
 const mockDrawn: string[] = [];
@@ -145,8 +145,8 @@ describe('SignalItem', () => {
     renderCard(signal({ tp1Flag, status }));
     expand();
     const row = within(screen.getByTestId('signal-tp1-row'));
-    expect(row.queryByLabelText(kHitMark) !== null).toBe(shown);
-    expect(within(screen.getByTestId('signal-card-7-body')).queryAllByLabelText(kHitMark)).toHaveLength(
+    expect(row.queryByLabelText('HIT') !== null).toBe(shown);
+    expect(within(screen.getByTestId('signal-card-7-body')).queryAllByLabelText('HIT')).toHaveLength(
       shown ? 1 : 0,
     );
   });

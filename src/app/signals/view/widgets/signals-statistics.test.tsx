@@ -9,8 +9,7 @@ import { initLocalization } from '@/i18n';
 import { BaseResponse } from '@/models/base-response';
 import { Payloads } from '@/models/payloads';
 
-import { kPieLegend } from './instruments-signals-pie-chart';
-import { SignalsStatistics, kStatisticsErrorMessage, totalPipsText } from './signals-statistics';
+import { SignalsStatistics, totalPipsText } from './signals-statistics';
 
 type Reply = Record<string, unknown> | Error;
 
@@ -71,7 +70,9 @@ describe('SignalsStatistics', () => {
     expect(screen.getByText('TOTAL PROFIT PIPS')).toBeOnTheScreen();
     expect(screen.getByText('Derived by AI Model & Research')).toBeOnTheScreen();
     expect(screen.getByText('Signals Groups')).toBeOnTheScreen();
-    for (const entry of kPieLegend) expect(screen.getByText(entry.name)).toBeOnTheScreen();
+    for (const name of ['Forex', 'Stocks', 'Commodities', 'Crypto', 'Indices']) {
+      expect(screen.getByText(name)).toBeOnTheScreen();
+    }
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'Live Signals Performance',
       'Signals Groups',
@@ -92,7 +93,7 @@ describe('SignalsStatistics', () => {
   ])('after %s shows the error view, whose refresh fetches again', async (_name, failure) => {
     const { bloc, fetches } = blocFor([failure, pips(900)]);
     await renderTab(bloc);
-    expect(screen.getByText(kStatisticsErrorMessage)).toBeOnTheScreen();
+    expect(screen.getByText('Looks like something went wrong')).toBeOnTheScreen();
     expect(screen.queryByTestId('signals-statistics')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
