@@ -76,7 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
     ],
     extra: {
-      supportsRTL: true,
+      // No supportsRTL/forcesRTL here or on the expo-localization plugin: its native module then leaves React
+      // Native's direction flags alone, and the app alone sets them from the chosen language.
       // The browser build has no native app version; it reports these.
       appVersion: kVersion,
       buildNumber: String(kBuildNumber),

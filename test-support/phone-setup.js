@@ -1,0 +1,1 @@
+// The phone project: nothing shared yet beyond jest.setup.js.
