@@ -1,4 +1,5 @@
 import '@/content-policy-install';
+import '@/background-messages';
 
 import { main } from '@/main';
 

@@ -43,7 +43,13 @@ module.exports = {
         '<rootDir>/src/**/*.test.android.tsx',
       ],
       // No platform mapping: the preset resolves `@/platform/x` to its `index.native` file.
-      moduleNameMapper: { ...modules, '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        ...modules,
+        // The package's exports name one file for every platform, where Metro takes the platform's own.
+        '^@react-native-firebase/app/dist/module/internal/nativeModule$':
+          '<rootDir>/node_modules/@react-native-firebase/app/lib/internal/nativeModule.android.ts',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
       setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/test-support/phone-setup.js'],
       transformIgnorePatterns,
     },

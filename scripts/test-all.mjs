@@ -95,7 +95,7 @@ function journeys() {
 
 check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
-jest('unit', ['--selectProjects', 'app', 'server']);
+jest('unit', ['--selectProjects', 'app', 'android', 'server']);
 if (process.env.QV_SKIP_E2E === '1') {
   console.log('\nBrowser journeys skipped (QV_SKIP_E2E=1).');
 } else {

@@ -42,11 +42,8 @@ it('is one instance for the process', () => {
 });
 
 it.each([
-  [
-    'android',
-    ['initialize', 'background-handler', 'channel:high_importance_channel', 'presentation:true,true,true'],
-  ],
-  ['ios', ['initialize', 'background-handler', 'presentation:true,true,true']],
+  ['android', ['initialize', 'channel:high_importance_channel', 'presentation:true,true,true']],
+  ['ios', ['initialize', 'presentation:true,true,true']],
 ] as const)('prepareMessaging on %s', async (os, calls) => {
   mockOS = os;
   await handler.prepareMessaging();
@@ -55,10 +52,7 @@ it.each([
 });
 
 it('the background handler initialises the service and logs the message id', async () => {
-  await handler.prepareMessaging();
-  push.calls.length = 0;
-  await push.backgroundHandler?.({ messageId: 'bg-7', data: {} });
-  expect(push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+  await firebaseMessagingBackgroundHandler({ messageId: 'bg-7', data: {} });
   expect(push.calls).toEqual(['initialize']);
   expect(lines).toEqual(['Handling a background message bg-7']);
 });

@@ -91,7 +91,8 @@ export class FirebaseMessagingHandler {
   async prepareMessaging(): Promise<void> {
     await this.messaging.initialize();
     this.initializationSettings = kLocalNotificationSettings;
-    this.messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    // The background handler is set when the bundle starts (src/background-messages.native.ts), before
+    // this: a message that starts the app in the background needs it before the root component exists.
     if (platformOS() === 'android') await this.messaging.createAndroidChannel(this.channel);
     await this.messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
   }
