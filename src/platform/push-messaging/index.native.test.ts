@@ -87,12 +87,20 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-it('prepares the service, the background handler, the Android channel and the presentation', async () => {
-  await handler.prepareMessaging();
+it('hands background messages to the handler as the app reads them', async () => {
+  const received: unknown[] = [];
+  pushMessaging.setBackgroundHandler(async (message) => void received.push(message));
   expect(firebase.setBackgroundMessageHandler).toHaveBeenCalledWith(
     { app: '[DEFAULT]' },
     expect.any(Function),
   );
+  await firebase.setBackgroundMessageHandler.mock.calls[0][1]({ messageId: 'bg-2', data: { id: '9' } });
+  expect(received).toEqual([{ messageId: 'bg-2', data: { id: '9' } }]);
+});
+
+it('prepares the service, the Android channel and the presentation', async () => {
+  await handler.prepareMessaging();
+  expect(firebase.setBackgroundMessageHandler).not.toHaveBeenCalled();
   expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('high_importance_channel', {
     name: 'High Importance Notifications',
     description: 'This channel is used for important notifications.',
