@@ -17,6 +17,7 @@ export function platformOS(): PlatformOS {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
 
+/** iOS: the machine identifier ("iPhone14,2"); Android: the model name (Build.MODEL). */
 export function deviceModel(): string | undefined {
-  return Device.modelName ?? undefined;
+  return (Platform.OS === 'ios' ? Device.modelId : Device.modelName) ?? undefined;
 }
