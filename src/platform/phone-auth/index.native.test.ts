@@ -2,7 +2,7 @@
 import * as Auth from '@react-native-firebase/auth';
 
 import { phoneAuth } from './index.native';
-import { PhoneAuthError, type PhoneVerificationCallbacks } from './types';
+import { PhoneAuthError, type PhoneCredential, type PhoneVerificationCallbacks } from './types';
 
 type Observer = (snapshot: Partial<Auth.PhoneAuthSnapshot>) => void;
 
@@ -81,6 +81,44 @@ it.each([
   expect(events).toEqual([expected]);
   if (expected[0] === 'failed')
     expect((events[0] as unknown[])[1]).toMatchObject({ code: 'invalid-phone-number' });
+});
+
+it.each([
+  ['no code', { state: 'verified', verificationId: 'v-1', code: null, error: null }],
+  ['no verification id', { state: 'verified', verificationId: null, code: '123456', error: null }],
+  ['neither', { state: 'verified', verificationId: null, code: null, error: null }],
+])(
+  'an instant verification with %s signs in with the credential the service holds',
+  async (_case, snapshot) => {
+    const { events, callbacks } = recorder();
+    await phoneAuth.verifyPhoneNumber('+15550001111', callbacks);
+    mockObservers[0](snapshot as unknown as Partial<Auth.PhoneAuthSnapshot>);
+    expect(events).toHaveLength(1);
+    const [kind, credential] = events[0] as [string, PhoneCredential];
+    expect(kind).toBe('completed');
+
+    auth.signInWithCredential.mockResolvedValueOnce({
+      user: { uid: 'u-2', phoneNumber: '+15550001111' },
+    } as unknown as Auth.UserCredential);
+    await expect(phoneAuth.signInWithCredential(credential)).resolves.toEqual({
+      uid: 'u-2',
+      phoneNumber: '+15550001111',
+    });
+    // No verification id: the native module signs in with the credential it verified itself.
+    expect(auth.signInWithCredential).toHaveBeenCalledWith(
+      { app: '[DEFAULT]' },
+      { providerId: 'phone', token: null, secret: null },
+    );
+  },
+);
+
+it('a credential of the same fields built by the app is not taken for the held one', async () => {
+  auth.signInWithCredential.mockResolvedValueOnce({ user: { uid: 'u-3' } } as unknown as Auth.UserCredential);
+  await phoneAuth.signInWithCredential(phoneAuth.credential('v-1', ''));
+  expect(auth.signInWithCredential).toHaveBeenCalledWith(
+    { app: '[DEFAULT]' },
+    { providerId: 'phone', token: 'v-1', secret: '' },
+  );
 });
 
 it('signs in with a credential built from the id and the code', async () => {

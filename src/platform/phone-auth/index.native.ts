@@ -31,6 +31,11 @@ export function toPhoneAuthError(error: unknown): PhoneAuthError | undefined {
   return new PhoneAuthError(code.replace(/^auth\//, ''), typeof message === 'string' ? message : '');
 }
 
+// Instant verification on Android: the service verifies the number without a code (or reads the code
+// itself). The library's native module keeps that credential and signs in with it when asked without a
+// verification id; a credential built from an empty code would be refused.
+const heldByService = new WeakSet<PhoneCredential>();
+
 class FirebasePhoneAuth implements PhoneAuth {
   async verifyPhoneNumber(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
     const listener = verifyPhoneNumber(getAuth(), phoneNumber, kAutoRetrievalTimeoutSeconds);
@@ -45,7 +50,7 @@ class FirebasePhoneAuth implements PhoneAuth {
             callbacks.onAutoRetrievalTimeout(snapshot.verificationId);
             break;
           case 'verified':
-            callbacks.onVerificationCompleted(this.credential(snapshot.verificationId, snapshot.code ?? ''));
+            callbacks.onVerificationCompleted(this.verifiedCredential(snapshot));
             break;
           case 'error':
             callbacks.onVerificationFailed(
@@ -64,12 +69,21 @@ class FirebasePhoneAuth implements PhoneAuth {
     return { verificationId, code };
   }
 
+  private verifiedCredential(snapshot: PhoneAuthSnapshot): PhoneCredential {
+    // The snapshot's fields are read from the native credential and may be null despite their types.
+    const verificationId: string | null = snapshot.verificationId;
+    if (verificationId && snapshot.code) return this.credential(verificationId, snapshot.code);
+    const held = Object.freeze({ verificationId: verificationId ?? '', code: '' });
+    heldByService.add(held);
+    return held;
+  }
+
   async signInWithCredential(credential: PhoneCredential): Promise<PhoneAuthUser | undefined> {
+    const firebaseCredential = heldByService.has(credential)
+      ? PhoneAuthProvider.credential(null as unknown as string, null as unknown as string)
+      : PhoneAuthProvider.credential(credential.verificationId, credential.code);
     try {
-      const result = await signInWithCredential(
-        getAuth(),
-        PhoneAuthProvider.credential(credential.verificationId, credential.code),
-      );
+      const result = await signInWithCredential(getAuth(), firebaseCredential);
       const user = result?.user;
       if (!user) return undefined;
       return { uid: user.uid, phoneNumber: user.phoneNumber ?? undefined };
