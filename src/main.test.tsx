@@ -3,15 +3,23 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { Platform, Text } from 'react-native';
+import { AppRegistry, Platform, Text } from 'react-native';
 
 import { fontFamily } from '@/constants/styles';
+
+import { log } from '@/utils/log';
 
 import { main, resetStartupForTesting } from './main';
 
 // Each step writes its name here, so the order can be read back.
 const mockSteps: string[] = [];
 const mockFailing = new Set<string>();
+// Steps that throw at once rather than reject.
+const mockThrowing = new Set<string>();
+
+function mockThrowIf(name: string) {
+  if (mockThrowing.has(name)) throw new Error(`${name} threw`);
+}
 
 function mockStep(name: string) {
   return () => {
@@ -20,7 +28,8 @@ function mockStep(name: string) {
   };
 }
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ registerRootComponent: jest.fn(() => mockThrowIf('root')) }));
+jest.mock('@/models/decode-notes', () => ({ noteDecodesTo: () => mockThrowIf('decode notes') }));
 jest.mock('expo-font', () => ({ loadAsync: () => mockStep('fonts')() }));
 jest.mock('@/i18n', () => ({ initLocalization: () => mockStep('localisation')() }));
 jest.mock('@/singletons/firebase-messaging-handler', () => ({
@@ -29,16 +38,23 @@ jest.mock('@/singletons/firebase-messaging-handler', () => ({
 jest.mock('@/platform/orientation', () => ({
   lockPortraitUp: () => {
     mockSteps.push('portrait');
+    mockThrowIf('portrait');
     // Never settles: the sequence must not wait for it.
     return new Promise(() => undefined);
   },
 }));
 jest.mock('@/utils/relative-time', () => ({
-  registerRelativeTimeLocales: () => mockSteps.push('relative time'),
+  registerRelativeTimeLocales: () => {
+    mockThrowIf('relative time');
+    mockSteps.push('relative time');
+  },
 }));
 jest.mock('@/app/app-widget', () => ({
   AppWidget: () => mockApp(),
-  installBlocObserver: () => mockSteps.push('observer'),
+  installBlocObserver: () => {
+    mockThrowIf('observer');
+    mockSteps.push('observer');
+  },
   applyNativeDirection: () => false,
   applyDocumentLanguage: () => undefined,
 }));
@@ -54,7 +70,9 @@ describe('main', () => {
   beforeEach(() => {
     mockSteps.length = 0;
     mockFailing.clear();
+    mockThrowing.clear();
     jest.mocked(registerRootComponent).mockClear();
+    jest.mocked(log).mockClear();
     resetStartupForTesting();
   });
 
@@ -95,6 +113,40 @@ describe('main', () => {
     } finally {
       os.restore();
     }
+  });
+
+  it.each([
+    ['root', 'view bindings'],
+    ['decode notes', 'view bindings'],
+    ['relative time', 'relative time'],
+    ['observer', 'showing the app'],
+  ])('a throw in %s ends on the failure page with one log line', async (throwing, step) => {
+    mockThrowing.add(throwing);
+    const bare = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
+    try {
+      await expect(main()).resolves.toBeUndefined();
+      expect(jest.mocked(log).mock.calls).toEqual([[`start-up failed at ${step}: ${throwing} threw`]]);
+      // Without Expo's registration the root goes in bare, so the failure still shows.
+      const Root =
+        throwing === 'root'
+          ? (bare.mock.calls[0][1]() as ComponentType)
+          : (jest.mocked(registerRootComponent).mock.calls[0][0] as ComponentType);
+      expect(bare).toHaveBeenCalledTimes(throwing === 'root' ? 1 : 0);
+      render(<Root />);
+      expect(screen.getByText('Quorvantis could not start')).toBeOnTheScreen();
+      expect(screen.getByText(`${step}: ${throwing} threw`)).toBeOnTheScreen();
+      expect(screen.queryByText('the app')).toBeNull();
+    } finally {
+      bare.mockRestore();
+    }
+  });
+
+  it('goes on with one log line when the orientation cannot be locked at all', async () => {
+    mockThrowing.add('portrait');
+    await main();
+    expect(jest.mocked(log).mock.calls).toEqual([['error locking orientation: portrait threw']]);
+    showRegisteredRoot();
+    expect(screen.getByText('the app')).toBeOnTheScreen();
   });
 
   it('goes on when the fonts cannot be loaded', async () => {

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import QuorvantisLogoImage from '../assets/images/quorvantis-logo.svg';
 import {
@@ -76,41 +76,67 @@ function fail(step: string, error: unknown): void {
   setStartup({ kind: 'failed', message });
 }
 
-/** The process entry. */
-export async function main(): Promise<void> {
-  // 1. The view bindings: phones ask for the root component as soon as the bundle has run, so it is
-  //    registered at once; it shows the app when the sequence reaches its end.
-  registerRootComponent(StartupRoot);
-  // Records left out of a reply are told on the app's debug output.
-  noteDecodesTo(log);
+function lockOrientation(): void {
+  const failed = (e: unknown) => log(`error locking orientation: ${errorText(e)}`);
+  try {
+    lockPortraitUp().catch(failed);
+  } catch (e) {
+    failed(e);
+  }
+}
 
+/**
+ * Expo's registration failed: the root goes in bare, so that the failure can still be shown. Returns what
+ * stopped that too, if anything.
+ */
+function registerBareRoot(): unknown {
   try {
+    AppRegistry.registerComponent('main', () => StartupRoot);
+    const rootTag = Platform.OS === 'web' ? globalThis.document?.getElementById('root') : undefined;
+    if (rootTag) AppRegistry.runApplication('main', { rootTag });
+    return undefined;
+  } catch (e) {
+    return e;
+  }
+}
+
+/** The process entry. Never rejects: whatever stops the start ends on the failure page, with one log line. */
+export async function main(): Promise<void> {
+  let step = 'view bindings';
+  try {
+    // 1. The view bindings: phones ask for the root component as soon as the bundle has run, so it is
+    //    registered at once; it shows the app when the sequence reaches its end.
+    try {
+      registerRootComponent(StartupRoot);
+    } catch (e) {
+      const bare = registerBareRoot();
+      throw bare === undefined ? e : new Error(`${errorText(e)}; ${errorText(bare)}`);
+    }
+    // Records left out of a reply are told on the app's debug output.
+    noteDecodesTo(log);
     // 2. Localisation, in the language chosen earlier.
+    step = 'localisation';
     await initLocalization();
-  } catch (e) {
-    return fail('localisation', e);
-  }
-  try {
     // 3. Push messaging.
+    step = 'push messaging';
     await FirebaseMessagingHandler.instance.prepareMessaging();
-  } catch (e) {
-    return fail('push messaging', e);
-  }
-  // 4. Portrait, upright only.
-  lockPortraitUp().catch((e: unknown) => log(`error locking orientation: ${errorText(e)}`));
-  // 5. Relative-time wordings for ar, fr, es.
-  registerRelativeTimeLocales();
-  try {
+    // 4. Portrait, upright only (not awaited; the app runs on without it).
+    lockOrientation();
+    // 5. Relative-time wordings for ar, fr, es.
+    step = 'relative time';
+    registerRelativeTimeLocales();
     // 6. Pictures and fonts the first screens draw.
+    step = 'pictures';
     await preloadPictures();
+    // 7. The app under the global observer, laid out in the language's direction from its first frame.
+    step = 'showing the app';
+    installBlocObserver();
+    applyNativeDirection();
+    applyDocumentLanguage();
+    setStartup({ kind: 'ready' });
   } catch (e) {
-    return fail('pictures', e);
+    fail(step, e);
   }
-  // 7. The app under the global observer, laid out in the language's direction from its first frame.
-  installBlocObserver();
-  applyNativeDirection();
-  applyDocumentLanguage();
-  setStartup({ kind: 'ready' });
 }
 
 /** Back to the state before `main` ran. */
