@@ -168,6 +168,37 @@ test.describe('filter sheets', () => {
     await expect(again.row('EURUSD')).not.toBeChecked();
   });
 
+  test('while a save is on its way the sheet stays open; the feed reloads once, after the save, with the new choice', async ({
+    page,
+  }) => {
+    await signInAsUser(page);
+    const signals = await openFeedFilter(page, 'signals');
+    const list = await signals.choose('instruments');
+    await list.row('EURUSD').click();
+    await list.confirm.click();
+    await expect(list.dialog).toHaveCount(0);
+
+    const queries: (string | null)[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/v4/signals') queries.push(url.searchParams.get('symbols'));
+    });
+    await admin.addFault({ operation: 'editUserInfo', kind: 'delay', ms: 2000 });
+    await signals.save.click();
+    await expect(signals.cancel).toBeDisabled();
+    // A tap beside the sheet, on the strip of the page above it.
+    await page.mouse.click(20, 4);
+    await page.waitForTimeout(300);
+    await expect(signals.dialog).toBeVisible();
+    expect(queries, 'nothing reloads while the save is on its way').toEqual([]);
+
+    await expect(signals.dialog).toHaveCount(0, { timeout: 10_000 });
+    await expect.poll(() => queries).toEqual(['EURUSD']);
+    await page.waitForTimeout(500);
+    expect(queries, 'one reload').toEqual(['EURUSD']);
+    expect((await serverSettings())?.signal).toEqual({ instruments: ['EURUSD'] });
+  });
+
   test('the notification settings move the device’s topics: the AI analysis switch off leaves "pods"', async ({
     page,
   }) => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { useState } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SheetHost, closeAllSheets, openSheetCount, showSheet } from './sheet-host';
+import { SheetHost, closeAllSheets, openSheetCount, showSheet, useHoldSheetOpen } from './sheet-host';
 
 const kMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -68,5 +69,49 @@ describe('showSheet', () => {
       close?.(2);
     });
     await expect(done).resolves.toBe(1);
+  });
+
+  it('while its content holds it open, a tap beside it and the back gesture leave it; its own close works', async () => {
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+    const pressBack = () => act(() => void backHandlers.at(-1)?.());
+    function Saving({ close }: { close: (result?: string) => void }) {
+      const [held, setHeld] = useState(false);
+      useHoldSheetOpen(held);
+      return (
+        <>
+          <Pressable accessibilityRole="button" onPress={() => setHeld(!held)}>
+            <Text>{held ? 'Release' : 'Hold'}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => close('saved')}>
+            <Text>Done</Text>
+          </Pressable>
+        </>
+      );
+    }
+    host();
+    let done: Promise<string | undefined> | undefined;
+    act(() => {
+      done = showSheet<string>((close) => <Saving close={close} />);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Hold' }));
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+    pressBack();
+    expect(openSheetCount()).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Release' }));
+    pressBack();
+    await expect(done).resolves.toBeUndefined();
+
+    act(() => {
+      done = showSheet<string>((close) => <Saving close={close} />);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Hold' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await expect(done).resolves.toBe('saved');
+    jest.restoreAllMocks();
   });
 });

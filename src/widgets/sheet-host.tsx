@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -77,10 +77,25 @@ function subscribe(onChange: () => void): () => void {
 
 const currentSheets = () => sheets;
 
+const HoldOpen = createContext<((held: boolean) => void) | undefined>(undefined);
+
+/**
+ * While `held` is true, the sheet this is called in stays open when the user dismisses it (a tap beside it,
+ * the back gesture): for work that must end first, such as a save on its way. Its own close still works.
+ */
+export function useHoldSheetOpen(held: boolean): void {
+  const setHeld = useContext(HoldOpen);
+  useEffect(() => {
+    setHeld?.(held);
+    return () => setHeld?.(false);
+  }, [held, setHeld]);
+}
+
 function Sheet({ entry, onTop }: { entry: SheetEntry; onTop: boolean }) {
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(0));
-  const dismissible = entry.options.dismissible !== false;
+  const [held, setHeld] = useState(false);
+  const dismissible = entry.options.dismissible !== false && !held;
 
   useEffect(() => {
     Animated.timing(slide, {
@@ -107,6 +122,7 @@ function Sheet({ entry, onTop }: { entry: SheetEntry; onTop: boolean }) {
     <View style={StyleSheet.absoluteFill} pointerEvents={onTop ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: slide }]}>
         <Pressable
+          testID="sheet-backdrop"
           style={StyleSheet.absoluteFill}
           accessible={false}
           onPress={dismissible ? () => entry.close() : undefined}
@@ -118,7 +134,7 @@ function Sheet({ entry, onTop }: { entry: SheetEntry; onTop: boolean }) {
         accessibilityLabel={entry.options.label}
         style={[styles.sheet, { top: insets.top + kSheetTopGap, transform: [{ translateY }] }]}
       >
-        {entry.render(entry.close)}
+        <HoldOpen.Provider value={setHeld}>{entry.render(entry.close)}</HoldOpen.Provider>
       </Animated.View>
     </View>
   );

@@ -13,7 +13,7 @@ import { FakePushMessaging } from '@/platform/push-messaging/testing/fake-push-m
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { UserSettings } from '@/singletons/user-settings';
-import { SheetHost, closeAllSheets } from '@/widgets/sheet-host';
+import { SheetHost, closeAllSheets, openSheetCount, showSheet } from '@/widgets/sheet-host';
 import { ToastHost } from '@/widgets/toast';
 
 import { Filter } from './filter';
@@ -22,6 +22,7 @@ type Json = Record<string, unknown>;
 const close = jest.fn<void, [unknown?]>();
 let sent: UpdateUserInfoRequest[];
 let answer: (() => Promise<Json>) | undefined;
+let push: FakePushMessaging;
 
 const keptJson: Json = {
   pattern: { instruments: ['XAUUSD'], time_frames: null, pattern_types: ['Flag'] },
@@ -52,7 +53,8 @@ beforeEach(() => {
   close.mockReset();
   sent = [];
   answer = undefined;
-  FirebaseMessagingHandler.resetForTesting(new FakePushMessaging());
+  push = new FakePushMessaging();
+  FirebaseMessagingHandler.resetForTesting(push);
   const lists = InitSingleton.resetForTesting();
   lists.instruments = [...sampleInstruments];
   lists.patternNames = [...samplePatternNames];
@@ -173,5 +175,63 @@ describe('Filter', () => {
     press(screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!);
     expect(close).toHaveBeenCalledWith();
     expect(sent).toEqual([]);
+  });
+
+  describe('in its sheet, while a save is on its way', () => {
+    let reply: (json: Json) => void;
+    let closings: unknown[];
+
+    /** The notification settings in a sheet, the AI switch flipped and Save pressed; the reply waits. */
+    async function saveInSheet() {
+      answer = () => new Promise((resolve) => (reply = resolve));
+      closings = [];
+      render(
+        <PhoneWindow>
+          <BlocFactory of={FilterBloc} create={createBloc}>
+            <SheetHost />
+          </BlocFactory>
+          <ToastHost />
+        </PhoneWindow>,
+      );
+      act(() => {
+        void showSheet((closeSheet) => (
+          <Filter
+            purpose={ScreenSettings.Notification}
+            titleKey="settings_sc.notification_settings"
+            close={closeSheet}
+          />
+        )).then((result) => void closings.push(result));
+      });
+      settle();
+      press(screen.getByRole('switch', { name: 'AI Analysis' }));
+      push.calls.length = 0;
+      await save();
+    }
+
+    async function tryToDismiss() {
+      expect(button('Cancel')).toBeDisabled();
+      await pressAndWait(button('Cancel'));
+      await pressAndWait(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
+      expect(openSheetCount()).toBe(1);
+    }
+
+    it('cannot be dismissed, and closes once when the save is stored', async () => {
+      await saveInSheet();
+      await tryToDismiss();
+      await act(async () => reply({ status_code: 200 }));
+      expect(closings).toEqual([true]);
+      expect(push.topicCalls()).toContain('leave:pods');
+    });
+
+    it('after a refusal Cancel closes it, and no topic has moved', async () => {
+      await saveInSheet();
+      await tryToDismiss();
+      await act(async () => reply({ status_code: 500, message: 'Try later' }));
+      expect(closings).toEqual([]);
+      await pressAndWait(button('Cancel'));
+      expect(closings).toEqual([undefined]);
+      expect(push.topicCalls()).toEqual([]);
+      expect(UserSettings.instance.filterSettingsRequest.notification?.notifyPods).toBe(true);
+    });
   });
 });

@@ -17,6 +17,7 @@ import { UserSettings } from '@/singletons/user-settings';
 import { log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
 import { RingSpinner } from '@/widgets/ring-spinner';
+import { useHoldSheetOpen } from '@/widgets/sheet-host';
 import { showToast } from '@/widgets/toast';
 
 import { SelectionRow, SwitchRow } from './widgets/filter-row';
@@ -129,6 +130,8 @@ function FilterView({ purpose, titleKey, close }: FilterProps) {
     notifyPods: kept?.notifyPods ?? true,
   }));
   const busy = state instanceof FilterSaving || state instanceof FilterSavedSucceed;
+  // A save on its way ends first: closing now would reload the feed before the choice is settled.
+  useHoldSheetOpen(busy);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof FilterSavedSucceed) close(true);
@@ -208,10 +211,12 @@ function FilterBar({ title, busy, onCancel, onSave }: FilterBarProps) {
         role="button"
         aria-label={t('filter_sc.cancel')}
         onPress={onCancel}
+        disabled={busy}
+        aria-disabled={busy}
         hitSlop={8}
         style={styles.side}
       >
-        <Text style={action}>{t('filter_sc.cancel')}</Text>
+        <Text style={[action, busy ? styles.off : null]}>{t('filter_sc.cancel')}</Text>
       </Pressable>
       <Text role="heading" numberOfLines={1} style={[Styles.appBarTitleStyle, styles.title]}>
         {title}
@@ -237,5 +242,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 72 },
   end: { alignItems: 'flex-end' },
+  off: { opacity: 0.4 },
   title: { flex: 1, fontSize: 18, textAlign: 'center' },
 });
