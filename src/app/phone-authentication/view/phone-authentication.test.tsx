@@ -186,6 +186,22 @@ describe('the code page', () => {
     expect(signIn).toHaveBeenLastCalledWith({ verificationId: 'v-1', code: '123456' });
   });
 
+  it('hands over six other digits pasted over a complete code', async () => {
+    signIn.mockRejectedValueOnce(new PhoneAuthError('invalid-verification-code', 'bad'));
+    await reachCodePage();
+    await typeCode('111111');
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    await press(verifyButton());
+    expect(screen.getByText('Your OTP code is invalid')).toBeOnTheScreen();
+
+    // the boxes selected and the right code pasted over them
+    await typeCode('222222');
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    await press(verifyButton());
+    expect(verifyEvents().map((e) => e.code)).toEqual(['111111', '222222']);
+    expect(signIn).toHaveBeenLastCalledWith({ verificationId: 'v-1', code: '222222' });
+  });
+
   it('shows a wrong code and keeps the page for another try', async () => {
     signIn.mockRejectedValueOnce(new PhoneAuthError('invalid-verification-code', 'bad'));
     await reachCodePage();

@@ -13,7 +13,7 @@ export const kCodeFadeMs = 300;
 
 export interface OtpCodeFieldProps {
   enabled: boolean;
-  /** Called with the whole code, 300 ms after its sixth digit. */
+  /** Called with the whole code, 300 ms after its sixth digit, and again for six other digits (a paste over it). */
   onCompleted: (code: string) => void;
 }
 
@@ -24,6 +24,8 @@ export function OtpCodeField({ enabled, onCompleted }: OtpCodeFieldProps) {
   const [value, setValue] = useState('');
   const inputRef = useRef<TextInput>(null);
   const handOver = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The six digits last handed over (or about to be): a different complete code is handed over again.
+  const handed = useRef<string | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(handOver.current), []);
 
@@ -32,7 +34,8 @@ export function OtpCodeField({ enabled, onCompleted }: OtpCodeFieldProps) {
     if (typed.length - value.length > 1) log(`Allowing to paste ${typed}`);
     const next = typed.replace(/\D/g, '').slice(0, kCodeCells);
     setValue(next);
-    if (next.length === kCodeCells && value.length !== kCodeCells) {
+    if (next.length === kCodeCells && next !== handed.current) {
+      handed.current = next;
       inputRef.current?.blur();
       clearTimeout(handOver.current);
       handOver.current = setTimeout(() => onCompleted(next), kCodeFadeMs);
