@@ -106,6 +106,24 @@ describe('SignUp', () => {
     expect(navigator.open).toHaveBeenCalledWith('/verifyPhone', { userId: 77, email: 'ada@example.com' });
   });
 
+  it('gives the fields back once the account is made, for a way back from phone verification', async () => {
+    register.mockResolvedValue({ status_code: 200, results: [{ registration_status: true, user_id: 78 }] });
+    renderScreen();
+    type({
+      'First name': 'Ada',
+      'Last name': 'Lovelace',
+      Email: 'ada@example.com',
+      Password: 'engines1',
+      'Confirm password': 'engines1',
+    });
+    await act(async () => fireEvent.press(button()));
+    expect(navigator.open).toHaveBeenCalledWith('/verifyPhone', { userId: 78, email: 'ada@example.com' });
+    for (const label of kLabels) expect(field(label)).toHaveProp('editable', true);
+    expect(button()).toBeEnabled();
+    fireEvent.changeText(field('Email'), 'ada@example.org');
+    expect(field('Email')).toHaveDisplayValue('ada@example.org');
+  });
+
   it('shows the server refusal, with the default text when it has no message', async () => {
     register.mockResolvedValue({ status_code: 200, results: [{ registration_status: false }] });
     renderScreen();

@@ -10,8 +10,8 @@ import {
 } from '@/app/common/account-form';
 import type { SignUpBloc } from '@/app/sign-up/bloc/sign-up-bloc';
 import { StartSignUp } from '@/app/sign-up/bloc/sign-up-event';
-import { SignUpLoading, type SignUpState, SignUpSucceed } from '@/app/sign-up/bloc/sign-up-state';
-import { useBuiltState } from '@/bloc';
+import { SignUpLoading } from '@/app/sign-up/bloc/sign-up-state';
+import { useBlocState } from '@/bloc';
 import { useNavigator } from '@/navigation/navigator';
 import { useScale } from '@/utils/scale';
 import { kButtonWidth } from '@/widgets/button';
@@ -20,9 +20,6 @@ import { useFormFields } from '@/widgets/use-form-fields';
 /** Width of each name field and the gap between the two, in design units. */
 export const kNameFieldWidth = 275;
 const kNameFieldGap = 20;
-
-// The form follows every state but the last: the fields stay as they were while phone verification opens.
-const buildForm = (_previous: SignUpState, current: SignUpState) => !(current instanceof SignUpSucceed);
 
 interface SignUpFields {
   /** Each is absent until its field is first edited. */
@@ -50,7 +47,8 @@ export function SignUpForm({ bloc }: SignUpFormProps) {
   const { t } = useTranslation();
   const { w } = useScale();
   const { goTo } = useNavigator();
-  const enabled = !(useBuiltState(bloc, buildForm) instanceof SignUpLoading);
+  // Follows the current state, the last one too: back from phone verification, the fields are usable again.
+  const enabled = useBlocState(bloc, (state) => !(state instanceof SignUpLoading));
   const submit = (f: SignUpFields) => {
     // one attempt at a time, whichever way it was asked for
     if (bloc.state instanceof SignUpLoading) return;
