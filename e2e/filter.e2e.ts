@@ -181,7 +181,10 @@ test.describe('filter sheets', () => {
     const queries: (string | null)[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname === '/api/v4/signals') queries.push(url.searchParams.get('symbols'));
+      // first pages only: a short page asks for the next one at once
+      if (url.pathname === '/api/v4/signals' && !url.searchParams.has('max_id')) {
+        queries.push(url.searchParams.get('symbols'));
+      }
     });
     await admin.addFault({ operation: 'editUserInfo', kind: 'delay', ms: 2000 });
     await signals.save.click();
@@ -195,7 +198,7 @@ test.describe('filter sheets', () => {
     await expect(signals.dialog).toHaveCount(0, { timeout: 10_000 });
     await expect.poll(() => queries).toEqual(['EURUSD']);
     await page.waitForTimeout(500);
-    expect(queries, 'one reload').toEqual(['EURUSD']);
+    expect(queries, 'one reload of the first page').toEqual(['EURUSD']);
     expect((await serverSettings())?.signal).toEqual({ instruments: ['EURUSD'] });
   });
 

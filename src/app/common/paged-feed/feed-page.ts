@@ -45,6 +45,8 @@ export interface FeedStateSet<S, T, C, K> {
   reachedEnd: new (status: K, afterId: number) => S & FeedNextPageKeyed<K>;
   /** The request failed. */
   error: new (status: K) => S & FeedKeyed<K>;
+  /** A next page answered with an unexpected code: the list stays as it is. */
+  nextPageFailed: new (status: K, afterId: number) => S & FeedNextPageKeyed<K>;
   /** 403. */
   invalidToken: new () => S;
 }
@@ -65,8 +67,8 @@ export interface FeedFetch<S, T, C, K, D> {
 /**
  * One page of a feed: the loading state (refreshing for a first page), the call, then one end state.
  * 403 is the invalid-token state; 40 is "empty" on a first page and "reached the end" on a next page.
- * Any other code is a failure (the error state, after the "statusCode: " line), so that neither the
- * page's spinner nor the footer's can stay up for ever.
+ * Any other code (after the "statusCode: " line) is the error state on a first page and "next page failed"
+ * on a next one, which keeps the list shown; so neither the page's spinner nor the footer's stays up for ever.
  */
 export function fetchFeedPage<S, T, C, K, D>(
   emit: Emitter<S>,
@@ -90,7 +92,7 @@ export function fetchFeedPage<S, T, C, K, D>(
             : new states.nextPage(items, total, status, afterId);
         },
         noItems: () => (first ? new states.empty(status) : new states.reachedEnd(status, afterId)),
-        otherwise: () => new states.error(status),
+        otherwise: () => (first ? new states.error(status) : new states.nextPageFailed(status, afterId)),
       }),
   );
 }

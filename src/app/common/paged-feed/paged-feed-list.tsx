@@ -53,7 +53,7 @@ export function PagedFeedList<T>({
   emptyMessage,
   errorMessage,
 }: PagedFeedListProps<T>) {
-  const { view, refresh, loadMore } = feed;
+  const { view, refresh, loadMore, retryMore } = feed;
   const { w } = useScale();
   const keys = useMemo(() => feedKeys(view.items, idOf), [view.items, idOf]);
   const keyExtractor = useCallback((_item: T, index: number) => keys[index] ?? `#${index}`, [keys]);
@@ -90,7 +90,12 @@ export function PagedFeedList<T>({
       onRefresh={kPullToRefreshWorks ? refresh : undefined}
       ListHeaderComponent={kPullToRefreshWorks ? null : <WebRefreshControl onRefresh={refresh} />}
       ListFooterComponent={
-        <FeedFooter loading={view.loadingMore} reachedEnd={view.reachedEnd} onLoadMore={loadMore} />
+        <FeedFooter
+          loading={view.loadingMore}
+          reachedEnd={view.reachedEnd}
+          failed={view.nextPageFailed}
+          onLoadMore={view.nextPageFailed ? retryMore : loadMore}
+        />
       }
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
@@ -101,11 +106,13 @@ export function PagedFeedList<T>({
 interface FeedFooterProps {
   loading: boolean;
   reachedEnd: boolean;
+  /** The last next page failed: say so, and the control asks for it again. */
+  failed: boolean;
   onLoadMore: () => void;
 }
 
 /** The pull-up footer: a spinner while the next page loads, else a control that asks for it. */
-function FeedFooter({ loading, reachedEnd, onLoadMore }: FeedFooterProps) {
+function FeedFooter({ loading, reachedEnd, failed, onLoadMore }: FeedFooterProps) {
   const { t } = useTranslation();
   const { w } = useScale();
   const dim = Colors.white;
@@ -118,14 +125,17 @@ function FeedFooter({ loading, reachedEnd, onLoadMore }: FeedFooterProps) {
         </View>
       ) : (
         <>
-          {reachedEnd ? (
-            <Text style={[textStyle({ size: 24, color: dim, opacity: 0.5 }), { marginBottom: w(10) }]}>
-              {t('app_data.end_of_list')}
+          {reachedEnd || failed ? (
+            <Text
+              role={failed ? 'alert' : undefined}
+              style={[textStyle({ size: 24, color: dim, opacity: 0.5 }), { marginBottom: w(10) }]}
+            >
+              {t(failed ? 'app_data.next_page_failed' : 'app_data.end_of_list')}
             </Text>
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('app_data.load_more')}
+            accessibilityLabel={t(failed ? 'app_data.try_again' : 'app_data.load_more')}
             onPress={onLoadMore}
             hitSlop={8}
             style={({ pressed }) => [
@@ -139,7 +149,7 @@ function FeedFooter({ loading, reachedEnd, onLoadMore }: FeedFooterProps) {
             ]}
           >
             <Text style={textStyle({ size: 24, weight: 500, color: dim, opacity: 0.6 })}>
-              {t('app_data.load_more')}
+              {t(failed ? 'app_data.try_again' : 'app_data.load_more')}
             </Text>
           </Pressable>
         </>

@@ -109,11 +109,34 @@ describe('PagedFeedModel', () => {
     expect(model.view.phase).toBe(phase);
   });
 
-  it('a failed next page shows the error view and stops the footer', async () => {
-    const { model, asked } = setUp();
+  it('a next page answered with another code keeps the list; only the retry asks for that page again', async () => {
+    const { model, asked, ids, cursors } = setUp();
     await asked[0].answer(page(5, 4));
     model.loadMore();
     await asked[1].answer({ status_code: 500 });
+    expect([model.view.phase, ids(), model.view.loadingMore, model.view.nextPageFailed]).toEqual([
+      'list',
+      [5, 4],
+      false,
+      true,
+    ]);
+    // reaching the end again does not ask over and over
+    model.loadMore();
+    expect(cursors()).toEqual([undefined, 4]);
+    model.retryMore();
+    expect([model.view.loadingMore, model.view.nextPageFailed]).toEqual([true, false]);
+    await asked[2].answer(page(3));
+    expect([ids(), cursors()]).toEqual([
+      [5, 4, 3],
+      [undefined, 4, 4],
+    ]);
+  });
+
+  it('a next page that fails on the way shows the error view and stops the footer', async () => {
+    const { model, asked } = setUp();
+    await asked[0].answer(page(5, 4));
+    model.loadMore();
+    await asked[1].answer({ status_code: 200, results: { signals: [] } });
     expect([model.view.phase, model.view.loadingMore]).toEqual(['error', false]);
   });
 

@@ -13,6 +13,8 @@ export interface FeedView<T> {
   readonly loadingMore: boolean;
   /** The last next-page request was answered "no more". */
   readonly reachedEnd: boolean;
+  /** The last next-page request was answered with an unexpected code; the footer offers it again. */
+  readonly nextPageFailed: boolean;
 }
 
 export interface PagedFeedOptions<S, T, C, K> {
@@ -33,7 +35,13 @@ export interface PagedFeedOptions<S, T, C, K> {
  * replies to requests this tab did not make are left alone.
  */
 export class PagedFeedModel<S, T, C, K> {
-  private current: FeedView<T> = { phase: 'loading', items: [], loadingMore: false, reachedEnd: false };
+  private current: FeedView<T> = {
+    phase: 'loading',
+    items: [],
+    loadingMore: false,
+    reachedEnd: false,
+    nextPageFailed: false,
+  };
   // The id the tab's own next-page request was sent after, while it is on its way.
   private waitingAfter: number | undefined;
   private readonly listeners = new Set<() => void>();
@@ -72,24 +80,37 @@ export class PagedFeedModel<S, T, C, K> {
     this.options.fetch(this.options.status);
   };
 
-  /** Pull-up: the page after the last item shown, unless one is already on its way. */
+  /**
+   * Pull-up: the page after the last item shown, unless one is already on its way. After a page that failed
+   * it waits for `retryMore` (the footer's button), so reaching the end again does not ask over and over.
+   */
   loadMore = (): void => {
+    if (this.current.nextPageFailed) return;
+    this.askNextPage();
+  };
+
+  /** The footer's retry: the page that failed, asked again. */
+  retryMore = (): void => {
+    this.askNextPage();
+  };
+
+  private askNextPage(): void {
     const { phase, items } = this.current;
     if (this.waitingAfter !== undefined || phase !== 'list' || items.length === 0) return;
     const lastId = this.options.idOf(items[items.length - 1]);
     if (lastId === undefined) return;
     this.waitingAfter = lastId;
-    this.update({ loadingMore: true });
+    this.update({ loadingMore: true, nextPageFailed: false });
     this.options.fetch(this.options.status, lastId);
-  };
+  }
 
   private apply(state: S): void {
     const { states, status } = this.options;
     if (!hasStatus(state) || state.status !== status) return;
     if (state instanceof states.refreshing) {
-      this.update({ phase: 'loading', reachedEnd: false });
+      this.update({ phase: 'loading', reachedEnd: false, nextPageFailed: false });
     } else if (state instanceof states.firstPage) {
-      this.update({ phase: 'list', items: state.items, reachedEnd: false });
+      this.update({ phase: 'list', items: state.items, reachedEnd: false, nextPageFailed: false });
     } else if (state instanceof states.nextPage) {
       if (!this.isOwnReply(state.afterId)) return;
       this.waitingAfter = undefined;
@@ -100,6 +121,10 @@ export class PagedFeedModel<S, T, C, K> {
       if (!this.isOwnReply(state.afterId)) return;
       this.waitingAfter = undefined;
       this.update({ loadingMore: false, reachedEnd: true });
+    } else if (state instanceof states.nextPageFailed) {
+      if (!this.isOwnReply(state.afterId)) return;
+      this.waitingAfter = undefined;
+      this.update({ loadingMore: false, nextPageFailed: true });
     } else if (state instanceof states.empty) {
       this.update({ phase: 'empty' });
     } else if (state instanceof states.error) {

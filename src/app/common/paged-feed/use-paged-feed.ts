@@ -6,6 +6,8 @@ export interface PagedFeed<T> {
   view: FeedView<T>;
   refresh: () => void;
   loadMore: () => void;
+  /** Asks again for a next page that failed. */
+  retryMore: () => void;
 }
 
 /**
@@ -16,5 +18,5 @@ export function usePagedFeed<S, T, C, K>(options: PagedFeedOptions<S, T, C, K>):
   const [model] = useState(() => new PagedFeedModel(options));
   useEffect(() => model.start(), [model]);
   const view = useSyncExternalStore(model.subscribe, model.snapshot, model.snapshot);
-  return { view, refresh: model.refresh, loadMore: model.loadMore };
+  return { view, refresh: model.refresh, loadMore: model.loadMore, retryMore: model.retryMore };
 }

@@ -14,6 +14,7 @@ import { FetchPatterns } from './patterns-event';
 import {
   InvalidToken,
   LoadPatternsSucceed,
+  LoadPreviousPatternsFailed,
   LoadPreviousPatternsSucceed,
   PatternsEmpty,
   PatternsError,
@@ -58,7 +59,12 @@ const pageCases: [string, Reply, PatternsState, PatternsState][] = [
   ],
   ['40', { status_code: 40 }, new PatternsEmpty(active), new PatternsReachedLastElement(closed, 30)],
   ['403', { status_code: 403 }, new InvalidToken(), new InvalidToken()],
-  ['another code', { status_code: 402 }, new PatternsError(active), new PatternsError(closed)],
+  [
+    'another code',
+    { status_code: 402 },
+    new PatternsError(active),
+    new LoadPreviousPatternsFailed(closed, 30),
+  ],
   [
     '200 without total',
     { status_code: 200, results: { patterns: pageJson.patterns } },

@@ -93,6 +93,9 @@ export class PatternsReachedLastElement extends PatternsNextPageState {}
 /** A page request failed. */
 export class PatternsError extends PatternsTabState {}
 
+/** A next page was answered with an unexpected code: the list shown stays, and that page can be asked again. */
+export class LoadPreviousPatternsFailed extends PatternsNextPageState {}
+
 /** The server refused the access token (403). */
 export class InvalidToken extends PatternsState implements InvalidTokenState {
   readonly [kInvalidToken] = true as const;
@@ -112,5 +115,6 @@ export const kPatternsFeedStates: FeedStateSet<
   empty: PatternsEmpty,
   reachedEnd: PatternsReachedLastElement,
   error: PatternsError,
+  nextPageFailed: LoadPreviousPatternsFailed,
   invalidToken: InvalidToken,
 };

@@ -15,6 +15,7 @@ import {
   FetchStatisticsLoading,
   FetchStatisticsSucceed,
   InvalidToken,
+  LoadPreviousSignalsFailed,
   LoadPreviousSignalsSucceed,
   LoadSignalsSucceed,
   SignalsEmpty,
@@ -71,8 +72,8 @@ const pageCases: [string, Reply, SignalsState, SignalsState][] = [
     new SignalsReachedLastElement(active, 40),
   ],
   ['403', { status_code: 403 }, new InvalidToken(), new InvalidToken()],
-  ['another code', { status_code: 500 }, new SignalsError(closed), new SignalsError(active)],
-  ['no code', { results: pageJson }, new SignalsError(closed), new SignalsError(active)],
+  ['another code', { status_code: 500 }, new SignalsError(closed), new LoadPreviousSignalsFailed(active, 40)],
+  ['no code', { results: pageJson }, new SignalsError(closed), new LoadPreviousSignalsFailed(active, 40)],
   [
     '200 without total',
     { status_code: 200, results: { signals: pageJson.signals } },

@@ -94,6 +94,9 @@ export class SignalsReachedLastElement extends SignalsNextPageState {}
 /** A page request failed. */
 export class SignalsError extends SignalsTabState {}
 
+/** A next page was answered with an unexpected code: the list shown stays, and that page can be asked again. */
+export class LoadPreviousSignalsFailed extends SignalsNextPageState {}
+
 /** The server refused the access token (403). */
 export class InvalidToken extends SignalsState implements InvalidTokenState {
   readonly [kInvalidToken] = true as const;
@@ -133,5 +136,6 @@ export const kSignalsFeedStates: FeedStateSet<
   empty: SignalsEmpty,
   reachedEnd: SignalsReachedLastElement,
   error: SignalsError,
+  nextPageFailed: LoadPreviousSignalsFailed,
   invalidToken: InvalidToken,
 };

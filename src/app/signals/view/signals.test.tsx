@@ -112,6 +112,28 @@ describe('Signals', () => {
     expect((argument as ChartDetailsRouteArguments).signal?.id).toBe(29);
   });
 
+  it('a next page answered with another code keeps the list and its counts, with a footer to try it again', async () => {
+    replies = [page(idsFrom(30)), { status_code: 502 }, page(idsFrom(15))];
+    show();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Load more' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'signal 30' })).toBeOnTheScreen();
+    expect(screen.getByText("Couldn't load more items.")).toBeOnTheScreen();
+    expect(tab(/^Active/)).toHaveProp('accessibilityLabel', 'Active, 1234 in all');
+    expect(tab(/^Closed/)).toHaveProp('accessibilityLabel', 'Closed, 56 in all');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByText("Couldn't load more items.")).toBeNull();
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeOnTheScreen();
+    expect(asks()).toEqual([
+      [SignalStatus.active, undefined],
+      [SignalStatus.active, 16],
+      [SignalStatus.active, 16],
+    ]);
+  });
+
   it.each<[string, Reply, string, string]>([
     [
       'an empty first page',
