@@ -194,7 +194,7 @@ describe('Filter', () => {
         </PhoneWindow>,
       );
       act(() => {
-        void showSheet((closeSheet) => (
+        void showSheet<unknown>((closeSheet) => (
           <Filter
             purpose={ScreenSettings.Notification}
             titleKey="settings_sc.notification_settings"

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InstrumentStatisticsBloc } from '@/app/instrument-statistics/bloc/instrument-statistics-bloc';
-import type { InstrumentListsDependencies } from '@/app/instrument-statistics/bloc/instrument-lists';
+import type { InstrumentListsDependencies } from '@/app/common/instrument-lists';
 import { BlocFactory } from '@/bloc';
 import { kTimeFrames } from '@/constants/consts';
 import { FilterTypes } from '@/constants/enums';

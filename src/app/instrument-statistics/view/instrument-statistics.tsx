@@ -4,10 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { Screen } from '@/app/common/screen';
 import { InstrumentStatisticsBloc } from '@/app/instrument-statistics/bloc/instrument-statistics-bloc';
-import {
-  reloadInstrumentLists,
-  type InstrumentListsDependencies,
-} from '@/app/instrument-statistics/bloc/instrument-lists';
+import { reloadInstrumentLists, type InstrumentListsDependencies } from '@/app/common/instrument-lists';
 import { kStatisticsPages } from '@/app/instrument-statistics/bloc/statistics-page';
 import { CounterCubit } from '@/app/screen-controller/bloc/counter-cubit';
 import { TitleBar } from '@/app/screen-controller/view/tab-placeholder';

@@ -1,6 +1,12 @@
-import { Bloc } from '@/bloc';
+import { Bloc, type Emitter } from '@/bloc';
+import type { FilterTypes, ScreenSettings } from '@/constants/enums';
 
-import { FetchData, type MultipleSelectParametersEvent, Search } from './multiple-select-parameters-event';
+import {
+  FetchData,
+  type MultipleSelectParametersEvent,
+  ReloadData,
+  Search,
+} from './multiple-select-parameters-event';
 import {
   MultipleSelectParametersInitial,
   type MultipleSelectParametersState,
@@ -22,7 +28,11 @@ export class MultipleSelectParametersBloc extends Bloc<
   constructor(deps: Partial<SelectionDependencies> = {}) {
     super(new MultipleSelectParametersInitial());
     this.lists = new SelectionLists(deps);
-    this.on(FetchData, ({ kind, purpose }, emit) =>
+    const fetch = (
+      kind: FilterTypes,
+      purpose: ScreenSettings,
+      emit: Emitter<MultipleSelectParametersState>,
+    ) =>
       runListStep(
         emit,
         new SelectParametersLoading(),
@@ -32,8 +42,13 @@ export class MultipleSelectParametersBloc extends Bloc<
           const kept = preselectedKeys(kind, purpose, this.lists.deps.settings());
           return new SelectParametersSucceed(kind, list, itemsWithKeys(list, kept));
         },
-      ),
-    );
+      );
+    this.on(FetchData, ({ kind, purpose }, emit) => fetch(kind, purpose, emit));
+    this.on(ReloadData, async ({ kind, purpose }, emit) => {
+      emit(new SelectParametersLoading());
+      await this.lists.reload(kind);
+      fetch(kind, purpose, emit);
+    });
     this.on(Search, ({ kind, query }, emit) =>
       runListStep(
         emit,

@@ -17,6 +17,20 @@ export class FetchData extends MultipleSelectParametersEvent {
   }
 }
 
+/** Load the lists from the server again (after they failed to load), then fetch as `FetchData` does. */
+export class ReloadData extends MultipleSelectParametersEvent {
+  constructor(
+    readonly kind: FilterTypes,
+    readonly purpose: ScreenSettings,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.kind, this.purpose];
+  }
+}
+
 /** Narrow the list to the items whose display name contains `query`. */
 export class Search extends MultipleSelectParametersEvent {
   constructor(

@@ -11,7 +11,7 @@ import * as Multiple from './multiple-select-parameters-event';
 import { MultipleSelectParametersBloc } from './multiple-select-parameters-bloc';
 import * as MultipleState from './multiple-select-parameters-state';
 import type { ParameterSource } from './parameter-lists';
-import { FetchData, Search } from './select-parameters-event';
+import { FetchData, ReloadData, Search } from './select-parameters-event';
 import { SelectParametersBloc } from './select-parameters-bloc';
 import {
   SelectParametersError,
@@ -82,6 +82,75 @@ describe('SelectParametersBloc', () => {
     verify: () => {
       expect(logged.filter((l) => l.startsWith('error fetching patterns: '))).toHaveLength(2);
     },
+  });
+});
+
+describe('loading the lists again', () => {
+  // A source that was never loaded, and a reload that fills it (or fails) as the server answers.
+  function reloading(fills: boolean) {
+    const source: { instruments?: typeof sampleInstruments; patternNames?: typeof samplePatternNames } = {};
+    const reloadLists = jest.fn(async () => {
+      if (!fills) throw new Error('offline');
+      source.instruments = sampleInstruments;
+      source.patternNames = samplePatternNames;
+    });
+    return { source, reloadLists, deps: { ...deps(source), reloadLists } };
+  }
+
+  it.each([FilterTypes.Pattern, FilterTypes.Instrument])(
+    'single choice: after the error, %s comes from the lists loaded again',
+    async (kind) => {
+      const { reloadLists, deps: d } = reloading(true);
+      const bloc = new SelectParametersBloc(d);
+      const states: unknown[] = [];
+      bloc.subscribe((s) => states.push(s));
+      bloc.add(new FetchData(kind));
+      bloc.add(new ReloadData(kind));
+      await bloc.whenIdle();
+      const list = kind === FilterTypes.Pattern ? samplePatternNames : sampleInstruments;
+      expect(states).toStrictEqual([
+        new SelectParametersLoading(),
+        new SelectParametersError(),
+        new SelectParametersLoading(),
+        new SelectParametersSucceed(kind, list),
+      ]);
+      expect(reloadLists).toHaveBeenCalledTimes(1);
+      await bloc.close();
+    },
+  );
+
+  blocTest('multiple choice: the lists loaded again, with what the settings hold', {
+    build: () => {
+      const { deps: d } = reloading(true);
+      return new MultipleSelectParametersBloc({
+        ...d,
+        settings: () =>
+          new FilterSettings({ pattern: new PatternSettingsRequest({ patternTypes: ['Wedge'] }) }),
+      });
+    },
+    act: (bloc) => bloc.add(new Multiple.ReloadData(FilterTypes.Pattern, ScreenSettings.Pattern)),
+    expect: () => [
+      new MultipleState.SelectParametersLoading(),
+      new MultipleState.SelectParametersSucceed(FilterTypes.Pattern, samplePatternNames, [
+        samplePatternNames[2],
+      ]),
+    ],
+  });
+
+  blocTest('a reload that fails ends in the error state again', {
+    build: () => new MultipleSelectParametersBloc(reloading(false).deps),
+    act: (bloc) => bloc.add(new Multiple.ReloadData(FilterTypes.Instrument, ScreenSettings.Signal)),
+    expect: () => [new MultipleState.SelectParametersLoading(), new MultipleState.SelectParametersError()],
+  });
+
+  it('the time frames need no reload', async () => {
+    const { reloadLists, deps: d } = reloading(true);
+    const bloc = new SelectParametersBloc(d);
+    bloc.add(new ReloadData(FilterTypes.TimeFrame));
+    await bloc.whenIdle();
+    expect(bloc.state).toStrictEqual(new SelectParametersSucceed(FilterTypes.TimeFrame, kTimeFrames));
+    expect(reloadLists).not.toHaveBeenCalled();
+    await bloc.close();
   });
 });
 

@@ -1,6 +1,7 @@
-import { Bloc } from '@/bloc';
+import { Bloc, type Emitter } from '@/bloc';
+import type { FilterTypes } from '@/constants/enums';
 
-import { FetchData, Search, type SelectParametersEvent } from './select-parameters-event';
+import { FetchData, ReloadData, Search, type SelectParametersEvent } from './select-parameters-event';
 import {
   SelectParametersError,
   SelectParametersInitial,
@@ -19,14 +20,19 @@ export class SelectParametersBloc extends Bloc<SelectParametersEvent, SelectPara
     super(new SelectParametersInitial());
     this.lists = new SelectionLists(deps);
     // Both work on lists in memory and finish in one step, so quick typing is answered in order.
-    this.on(FetchData, ({ kind }, emit) =>
+    const fetch = (kind: FilterTypes, emit: Emitter<SelectParametersState>) =>
       runListStep(
         emit,
         new SelectParametersLoading(),
         () => new SelectParametersError(),
         () => new SelectParametersSucceed(kind, this.lists.withNames(kind)),
-      ),
-    );
+      );
+    this.on(FetchData, ({ kind }, emit) => fetch(kind, emit));
+    this.on(ReloadData, async ({ kind }, emit) => {
+      emit(new SelectParametersLoading());
+      await this.lists.reload(kind);
+      fetch(kind, emit);
+    });
     this.on(Search, ({ kind, query }, emit) =>
       runListStep(
         emit,

@@ -1,4 +1,5 @@
-import type { FilterTypes } from '@/constants/enums';
+import { reloadInstrumentLists } from '@/app/common/instrument-lists';
+import { FilterTypes } from '@/constants/enums';
 import { currentLanguage, i18n } from '@/i18n';
 import type { FilterSettings } from '@/models/filter-settings';
 import { InitSingleton } from '@/singletons/init-singleton';
@@ -22,6 +23,8 @@ export interface SelectionDependencies {
   translate: Translate;
   /** The kept filter settings (multiple choice only). */
   settings: () => FilterSettings | undefined;
+  /** Loads the instrument and pattern-name lists from the server again, into the source. */
+  reloadLists: () => Promise<unknown>;
 }
 
 /**
@@ -38,6 +41,7 @@ export const kAppSelectionDependencies: SelectionDependencies = {
   language: currentLanguage,
   translate: translateListName,
   settings: () => UserSettings.instance.filterSettingsRequest,
+  reloadLists: () => reloadInstrumentLists(),
 };
 
 /** The lists both selection logic objects show, read through their dependencies. */
@@ -53,6 +57,16 @@ export class SelectionLists {
     const list = listOf(kind, this.deps.source());
     listNames(list, this.deps.language(), this.deps.translate);
     return list;
+  }
+
+  /** Loads the lists the server gives again (the time frames are the app's own); never fails. */
+  async reload(kind: FilterTypes): Promise<void> {
+    if (kind === FilterTypes.TimeFrame) return;
+    try {
+      await this.deps.reloadLists();
+    } catch (error) {
+      log(`error fetching instruments: ${errorText(error)}`);
+    }
   }
 
   /** The entries of a kind whose names in the current language hold `query`. */

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MultipleSelectParametersBloc } from '@/app/select-parameters/bloc/multiple-select-parameters-bloc';
 import type { ParameterItem } from '@/app/select-parameters/bloc/parameter-lists';
+import { BlocFactory } from '@/bloc';
 import { FilterTypes, ScreenSettings } from '@/constants/enums';
 import { initLocalization } from '@/i18n';
 import { FilterSettings } from '@/models/filter-settings';
@@ -126,11 +128,33 @@ describe('MultipleSelectParameters', () => {
     expect(confirm).not.toHaveBeenCalled();
   });
 
-  it('a list that was never loaded shows the error view', () => {
+  it('a list that was never loaded shows the error view; Refresh loads the lists again', async () => {
     InitSingleton.resetForTesting();
-    show(FilterTypes.Instrument, ScreenSettings.Pattern);
+    const reloadLists = jest.fn(async () => {
+      InitSingleton.instance.instruments = [...sampleInstruments];
+    });
+    render(
+      <PhoneWindow>
+        <BlocFactory
+          of={MultipleSelectParametersBloc}
+          create={() => new MultipleSelectParametersBloc({ reloadLists })}
+        >
+          <MultipleSelectParameters
+            kind={FilterTypes.Instrument}
+            purpose={ScreenSettings.Pattern}
+            confirm={confirm}
+            cancel={cancel}
+          />
+        </BlocFactory>
+      </PhoneWindow>,
+    );
+    settle();
     expect(screen.getByText('error')).toBeOnTheScreen();
     expect(screen.queryByRole('checkbox')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    settle();
+    expect(reloadLists).toHaveBeenCalledTimes(1);
+    expect(checkedNames()).toEqual(['Gold', 'Bitcoin']);
   });
 });
 

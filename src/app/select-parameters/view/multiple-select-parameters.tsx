@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ChosenSet } from '@/app/select-parameters/bloc/chosen-set';
 import { MultipleSelectParametersBloc } from '@/app/select-parameters/bloc/multiple-select-parameters-bloc';
-import { FetchData, Search } from '@/app/select-parameters/bloc/multiple-select-parameters-event';
+import { FetchData, ReloadData, Search } from '@/app/select-parameters/bloc/multiple-select-parameters-event';
 import {
   type MultipleSelectParametersState,
   SelectParametersError,
@@ -120,7 +120,7 @@ function MultipleSelectParametersView({ kind, purpose, confirm, cancel }: Multip
   if (state instanceof SelectParametersLoading || state instanceof SelectParametersSearching) {
     body = <LoadingSpinner backgroundColor={Colors.black} />;
   } else if (state instanceof SelectParametersError) {
-    body = <ErrorMessageScreen message="error" onRefresh={() => bloc.add(new FetchData(kind, purpose))} />;
+    body = <ErrorMessageScreen message="error" onRefresh={() => bloc.add(new ReloadData(kind, purpose))} />;
   } else if (items) {
     body = (
       <>

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { SelectParametersBloc } from '@/app/select-parameters/bloc/select-parameters-bloc';
+import { BlocFactory } from '@/bloc';
 import { FilterTypes } from '@/constants/enums';
 import { kTimeFrames } from '@/constants/consts';
 import { changeLanguage, i18n, initLocalization } from '@/i18n';
@@ -83,13 +85,27 @@ describe('SelectParameters', () => {
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
   });
 
-  it('a list that was never loaded shows the error view, and Refresh tries again', () => {
+  it('a list that was never loaded shows the error view, and Refresh loads the lists again', async () => {
     InitSingleton.resetForTesting();
-    show(FilterTypes.Pattern);
-    expect(screen.getByText('error')).toBeOnTheScreen();
-    InitSingleton.instance.patternNames = [...samplePatternNames];
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    // The server's lists, loaded as the sign-in set-up would have.
+    const reloadLists = jest.fn(async () => {
+      InitSingleton.instance.instruments = [...sampleInstruments];
+      InitSingleton.instance.patternNames = [...samplePatternNames];
+    });
+    render(
+      <PhoneWindow>
+        <WithNavigator navigator={navigator}>
+          <BlocFactory of={SelectParametersBloc} create={() => new SelectParametersBloc({ reloadLists })}>
+            <SelectParametersPage kind={FilterTypes.Pattern} />
+          </BlocFactory>
+        </WithNavigator>
+      </PhoneWindow>,
+    );
     settle();
+    expect(screen.getByText('error')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    settle();
+    expect(reloadLists).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Flag' })).toBeOnTheScreen();
   });
 });

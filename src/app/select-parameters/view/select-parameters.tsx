@@ -6,7 +6,7 @@ import { Screen } from '@/app/common/screen';
 import { TitleBar } from '@/app/screen-controller/view/tab-placeholder';
 import { itemKey, type ParameterItem } from '@/app/select-parameters/bloc/parameter-lists';
 import { SelectParametersBloc } from '@/app/select-parameters/bloc/select-parameters-bloc';
-import { FetchData, Search } from '@/app/select-parameters/bloc/select-parameters-event';
+import { FetchData, ReloadData, Search } from '@/app/select-parameters/bloc/select-parameters-event';
 import {
   SelectParametersError,
   SelectParametersLoading,
@@ -56,7 +56,7 @@ function SelectParametersView({ kind }: { kind: FilterTypes }) {
   if (state instanceof SelectParametersLoading || state instanceof SelectParametersSearching) {
     body = <LoadingSpinner backgroundColor={Colors.black} />;
   } else if (state instanceof SelectParametersError) {
-    body = <ErrorMessageScreen message="error" onRefresh={() => bloc.add(new FetchData(kind))} />;
+    body = <ErrorMessageScreen message="error" onRefresh={() => bloc.add(new ReloadData(kind))} />;
   } else if (state instanceof SelectParametersSucceed) {
     body = (
       <FlashList
