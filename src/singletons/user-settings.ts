@@ -107,6 +107,20 @@ export class UserSettings {
   }
 
   /**
+   * Makes the kept settings follow what the server holds (after a save whose reply was lost), merged as at
+   * sign-in; the push topics move only when the notification part changed.
+   */
+  followServerSettings(held: FilterSettings | undefined, instruments: KnownInstruments): void {
+    if (!held) return;
+    const notificationJson = () => JSON.stringify(this.filterSettingsRequest.notification?.toJson() ?? null);
+    const before = notificationJson();
+    mergeFilterSettings(this.filterSettingsRequest, held);
+    if (notificationJson() !== before) {
+      void this.changeFCMSubscribeTopics(this.filterSettingsRequest.notification, instruments);
+    }
+  }
+
+  /**
    * What the kept settings would be after `updateUserSettings(incoming)`, as a copy of their own: neither the
    * kept settings nor the topics change (a save sends this and keeps it only once the server took it).
    */

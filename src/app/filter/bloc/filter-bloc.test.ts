@@ -2,8 +2,10 @@ import { instrument, samplePatternNames } from '@/app/select-parameters/testing/
 import { blocTest } from '@/bloc/testing/bloc-test';
 import { kTimeFrames } from '@/constants/consts';
 import { ScreenSettings } from '@/constants/enums';
+import { BaseResponse } from '@/models/base-response';
 import { FilterSettings } from '@/models/filter-settings';
 import { MessageResponse } from '@/models/message-response';
+import { Payloads } from '@/models/payloads';
 import { NotificationSettingsRequest } from '@/models/requests/notification-settings-request';
 import { PatternSettingsRequest } from '@/models/requests/pattern-settings-request';
 import type { UpdateUserInfoRequest } from '@/models/requests/update-user-info-request';
@@ -41,6 +43,9 @@ let push: FakePushMessaging;
 let settings: UserSettings;
 let sent: UpdateUserInfoRequest[];
 let reply: Json | Error;
+/** The reply to reading the settings back; `readBacks` counts the reads. */
+let userInfo: Json | Error;
+let readBacks: number;
 let logged: string[];
 
 function build() {
@@ -52,6 +57,11 @@ function build() {
         sent.push(request);
         if (reply instanceof Error) throw reply;
         return MessageResponse.fromJson(reply);
+      },
+      getUserInfo: async () => {
+        readBacks++;
+        if (userInfo instanceof Error) throw userInfo;
+        return BaseResponse.fromJson(userInfo, Payloads.userInfoList);
       },
     }),
   });
@@ -66,6 +76,8 @@ beforeEach(() => {
   push.calls.length = 0;
   sent = [];
   reply = { status_code: 200, message: 'ok' };
+  userInfo = new Error('not expected');
+  readBacks = 0;
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logged.push(String(line)));
 });
@@ -176,8 +188,7 @@ describe('FilterBloc saving', () => {
       false,
     ],
     ['another code without a message', { status_code: 500 }, new FilterSavedError(), false],
-    ['a dropped connection', new HttpError('transport', 'connection reset'), new FilterSavedError(), true],
-    ['an unreadable reply', { status_code: 'ok' }, new FilterSavedError(), true],
+    ['an HTTP refusal', new HttpError('status', 'POST /edit: HTTP 500', 500), new FilterSavedError(), true],
   ];
 
   describe.each(failures)('%s', (_name, answer, end, unexpected) => {
@@ -198,7 +209,105 @@ describe('FilterBloc saving', () => {
         expect(push.topicCalls()).toEqual([]);
         const errorLines = logged.filter((l) => l.startsWith('error fetching patterns: '));
         expect(errorLines).toHaveLength(unexpected ? 1 : 0);
+        expect(readBacks).toBe(0);
       },
+    });
+  });
+
+  describe('a save whose reply was lost reads the settings back and follows the server', () => {
+    const notifyPodsOff = () =>
+      new SaveFilters({ purpose: ScreenSettings.Notification, notifyPods: false, instruments: [gold] });
+    const newJson = () =>
+      merged((j) => {
+        part(j, 'notification').instruments = ['XAUUSD'];
+        part(j, 'notification').notify_pods = false;
+      });
+    const holding = (symbols: Json | null): Json => ({
+      status_code: 200,
+      results: [{ user_id: 7, notification_symbols: symbols }],
+    });
+
+    const lost: [string, Json | Error][] = [
+      ['a receive time-out', new HttpError('receiveTimeout', 'POST /edit: reply not read within 10 ms')],
+      ['no reply headers in time', new HttpError('connectTimeout', 'POST /edit: no reply within 10 ms')],
+      ['a dropped connection', new HttpError('transport', 'POST /edit: reply broken off')],
+      ['a reply that is not JSON', new HttpError('badReply', 'POST /edit: reply is not JSON')],
+      ['a gateway time-out', new HttpError('status', 'POST /edit: HTTP 504', 504)],
+      ['an unreadable reply', { status_code: 'ok' }],
+    ];
+
+    describe.each(lost)('%s', (_name, answer) => {
+      blocTest('that the server stored: kept and the topics moved, a success', {
+        setUp: () => {
+          reply = answer;
+          userInfo = holding(newJson());
+        },
+        build,
+        act: (bloc) => bloc.add(notifyPodsOff()),
+        expect: () => [new FilterSaving(), new FilterSavedSucceed(true)],
+        verify: () => {
+          expect(readBacks).toBe(1);
+          expect(settings.filterSettingsRequest.toJson()).toEqual(newJson());
+          expect(push.topicCalls()).toEqual([
+            'leave:t_eurusd',
+            'leave:t_xauusd',
+            'join:t_xauusd',
+            ...allTimeFrameTopics.map((t) => `leave:${t}`),
+            'join:t_240',
+            'join:patterns',
+            'leave:pods',
+          ]);
+        },
+      });
+    });
+
+    blocTest('that the server did not store: the old settings and topics stay, not saved', {
+      setUp: () => {
+        reply = new HttpError('receiveTimeout', 'POST /edit: reply not read within 10 ms');
+        userInfo = holding(keptJson());
+      },
+      build,
+      act: (bloc) => bloc.add(notifyPodsOff()),
+      expect: () => [new FilterSaving(), new FilterSavedError(undefined, 'notStored')],
+      verify: () => {
+        expect(settings.filterSettingsRequest.toJson()).toEqual(keptJson());
+        expect(push.topicCalls()).toEqual([]);
+      },
+    });
+
+    blocTest('the settings part of another purpose is compared: a signal save the server did not store', {
+      setUp: () => {
+        reply = new HttpError('transport', 'POST /edit: reply broken off');
+        userInfo = holding(keptJson());
+      },
+      build,
+      act: (bloc) => bloc.add(new SaveFilters({ purpose: ScreenSettings.Signal, instruments: [eurusd] })),
+      expect: () => [new FilterSaving(), new FilterSavedError(undefined, 'notStored')],
+      verify: () => {
+        expect(settings.filterSettingsRequest.signal?.instruments).toEqual(['XAUUSD']);
+        expect(push.topicCalls()).toEqual([]);
+      },
+    });
+
+    const unread: [string, Json | Error][] = [
+      ['fails too', new HttpError('transport', 'POST /user: request failed')],
+      ['is refused', { status_code: 402, message: 'Token expired' }],
+      ['has no user', { status_code: 200, results: [] }],
+    ];
+    describe.each(unread)('when reading back %s', (_name, answer) => {
+      blocTest('nothing is known: the old settings and topics stay, unconfirmed', {
+        setUp: () => {
+          reply = new HttpError('receiveTimeout', 'POST /edit: reply not read within 10 ms');
+          userInfo = answer;
+        },
+        build,
+        act: (bloc) => bloc.add(notifyPodsOff()),
+        expect: () => [new FilterSaving(), new FilterSavedError(undefined, 'unknown')],
+        verify: () => {
+          expect(settings.filterSettingsRequest.toJson()).toEqual(keptJson());
+          expect(push.topicCalls()).toEqual([]);
+        },
+      });
     });
   });
 

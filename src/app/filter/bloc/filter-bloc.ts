@@ -9,11 +9,14 @@ import { NotificationSettingsRequest } from '@/models/requests/notification-sett
 import { PatternSettingsRequest } from '@/models/requests/pattern-settings-request';
 import { SignalSettingsRequest } from '@/models/requests/signal-settings-request';
 import { UpdateUserInfoRequest } from '@/models/requests/update-user-info-request';
+import type { MessageResponse } from '@/models/message-response';
 import { UserServices } from '@/services/user-services';
+import { HttpError } from '@/singletons/http-error';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { SecureStorage } from '@/singletons/secure-storage';
 import { UserSettings } from '@/singletons/user-settings';
-import { log } from '@/utils/log';
+import { errorText, log } from '@/utils/log';
+import { required } from '@/utils/required';
 
 import { type FilterEvent, SaveFilters } from './filter-event';
 import {
@@ -25,11 +28,33 @@ import {
 } from './filter-state';
 
 export interface FilterDependencies {
-  userServices: () => Pick<UserServices, 'editUserInfo'>;
-  userSettings: Pick<UserSettings, 'mergedUserSettings' | 'updateUserSettings'>;
+  userServices: () => Pick<UserServices, 'editUserInfo' | 'getUserInfo'>;
+  userSettings: Pick<UserSettings, 'mergedUserSettings' | 'updateUserSettings' | 'followServerSettings'>;
   secureStorage: Pick<SecureStorage, 'secureStorageValueFuture'>;
   /** The signed-in user's instruments (whose topics a new instrument choice leaves first). */
   instruments: () => readonly InstrumentResponse[] | undefined;
+}
+
+/**
+ * Whether a failed save may still have been stored: its request went out, and no clear answer came back (a
+ * time-out, a dropped or broken reply, a gateway that got none). An HTTP refusal is a clear answer.
+ */
+export function saveOutcomeUnknown(error: unknown): boolean {
+  if (!(error instanceof HttpError)) return true;
+  if (error.kind !== 'status') return true;
+  return error.status === 502 || error.status === 504;
+}
+
+const kPartOf = {
+  [ScreenSettings.Pattern]: 'pattern',
+  [ScreenSettings.Signal]: 'signal',
+  [ScreenSettings.Notification]: 'notification',
+} as const;
+
+/** Whether `held` has the purpose's part exactly as `sent` has it. */
+function holdsPart(held: FilterSettings | undefined, sent: FilterSettings, purpose: ScreenSettings): boolean {
+  const key = kPartOf[purpose];
+  return JSON.stringify(held?.[key]?.toJson() ?? null) === JSON.stringify(sent[key]?.toJson() ?? null);
 }
 
 /** Saves the filter screen's choice: on the server first, then in the kept settings and the push topics. */
@@ -98,13 +123,41 @@ export class FilterBloc extends Bloc<FilterEvent, FilterState> {
       // The request carries the whole settings after the merge; they are kept only once the server holds them.
       const symbols = this.deps.userSettings.mergedUserSettings(part);
       const accessToken = await this.deps.secureStorage.secureStorageValueFuture();
-      const reply = await this.deps
-        .userServices()
-        .editUserInfo(new UpdateUserInfoRequest({ accessToken, symbols }));
+      let reply: MessageResponse;
+      try {
+        reply = await this.deps
+          .userServices()
+          .editUserInfo(new UpdateUserInfoRequest({ accessToken, symbols }));
+      } catch (error) {
+        if (!saveOutcomeUnknown(error)) throw error;
+        log(`${operation.errorLog}${errorText(error)}`);
+        return this.readBack(event.purpose, symbols);
+      }
       log(`statusCode: ${reply.statusCode}`);
       if (reply.statusCode !== 200) return new FilterSavedError(reply.message);
       this.deps.userSettings.updateUserSettings(part, this.deps.instruments());
       return new FilterSavedSucceed();
     });
+  }
+
+  /**
+   * After a save whose reply was lost: asks the server what it holds, makes the kept settings (and the topics)
+   * follow it, and tells whether it holds what was sent.
+   */
+  private async readBack(purpose: ScreenSettings, sent: FilterSettings): Promise<FilterState> {
+    let held: FilterSettings | undefined;
+    try {
+      const reply = await this.deps.userServices().getUserInfo();
+      log(`statusCode: ${reply.statusCode}`);
+      if (reply.statusCode !== 200) return new FilterSavedError(undefined, 'unknown');
+      held = required(required(reply.data, 'payload')[0], 'user information').notificationSymbols;
+    } catch (error) {
+      log(`error reading the settings back: ${errorText(error)}`);
+      return new FilterSavedError(undefined, 'unknown');
+    }
+    this.deps.userSettings.followServerSettings(held, this.deps.instruments());
+    return holdsPart(held, sent, purpose)
+      ? new FilterSavedSucceed(true)
+      : new FilterSavedError(undefined, 'notStored');
   }
 }

@@ -6,11 +6,14 @@ import { sampleInstruments, samplePatternNames } from '@/app/select-parameters/t
 import { BlocFactory } from '@/bloc';
 import { ScreenSettings } from '@/constants/enums';
 import { initLocalization } from '@/i18n';
+import { BaseResponse } from '@/models/base-response';
 import { FilterSettings } from '@/models/filter-settings';
 import { MessageResponse } from '@/models/message-response';
+import { Payloads } from '@/models/payloads';
 import type { UpdateUserInfoRequest } from '@/models/requests/update-user-info-request';
 import { FakePushMessaging } from '@/platform/push-messaging/testing/fake-push-messaging';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
+import { HttpError } from '@/singletons/http-error';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { UserSettings } from '@/singletons/user-settings';
 import { SheetHost, closeAllSheets, openSheetCount, showSheet } from '@/widgets/sheet-host';
@@ -22,6 +25,8 @@ type Json = Record<string, unknown>;
 const close = jest.fn<void, [unknown?]>();
 let sent: UpdateUserInfoRequest[];
 let answer: (() => Promise<Json>) | undefined;
+/** What reading the settings back finds on the server. */
+let held: Json | undefined;
 let push: FakePushMessaging;
 
 const keptJson: Json = {
@@ -44,6 +49,13 @@ const createBloc = () =>
         sent.push(request);
         return MessageResponse.fromJson(await (answer?.() ?? Promise.resolve({ status_code: 200 })));
       },
+      getUserInfo: async () => {
+        if (held === undefined) throw new HttpError('transport', 'POST /api/v4/user: request failed');
+        return BaseResponse.fromJson(
+          { status_code: 200, results: [{ user_id: 3, notification_symbols: held }] },
+          Payloads.userInfoList,
+        );
+      },
     }),
   });
 
@@ -53,6 +65,7 @@ beforeEach(() => {
   close.mockReset();
   sent = [];
   answer = undefined;
+  held = undefined;
   push = new FakePushMessaging();
   FirebaseMessagingHandler.resetForTesting(push);
   const lists = InitSingleton.resetForTesting();
@@ -175,6 +188,43 @@ describe('Filter', () => {
     press(screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!);
     expect(close).toHaveBeenCalledWith();
     expect(sent).toEqual([]);
+  });
+
+  it.each<[string, Json | undefined, string, boolean]>([
+    [
+      'stored',
+      { ...keptJson, signal: { instruments: ['BTCUSD'] } },
+      "The server's reply was lost, but your settings were saved.",
+      true,
+    ],
+    [
+      'not stored',
+      keptJson,
+      "The server's reply was lost and your settings were not saved. Please try again.",
+      false,
+    ],
+    [
+      'not known',
+      undefined,
+      "The server's reply was lost and we could not check whether your settings were saved. Please try again.",
+      false,
+    ],
+  ])('a save whose reply was lost and that the server %s says so', async (_name, onServer, text, closes) => {
+    answer = async () => {
+      throw new HttpError('receiveTimeout', 'POST /api/v4/user/edit: reply not read within 10000 ms');
+    };
+    held = onServer;
+    show(ScreenSettings.Signal);
+    press(button('Instruments'));
+    press(screen.getByRole('checkbox', { name: 'Bitcoin' }));
+    await pressAndWait(button('Confirm'));
+    settle();
+    await save();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(close.mock.calls).toEqual(closes ? [[true]] : []);
+    expect(UserSettings.instance.filterSettingsRequest.signal?.instruments).toEqual(
+      closes ? ['BTCUSD'] : ['EURUSD'],
+    );
   });
 
   describe('in its sheet, while a save is on its way', () => {

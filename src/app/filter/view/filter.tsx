@@ -86,6 +86,12 @@ const kSwitchRows = [
   },
 ] as const;
 
+/** What the toast says after a save whose reply was lost, by what the server was found to hold. */
+const kLostReplyMessages = {
+  notStored: 'filter_sc.not_saved_reply_lost',
+  unknown: 'filter_sc.save_unconfirmed',
+} as const;
+
 /** What the user chose on this sheet; absent is left as it was. */
 interface Choice {
   instruments?: InstrumentResponse[];
@@ -134,8 +140,12 @@ function FilterView({ purpose, titleKey, close }: FilterProps) {
   useHoldSheetOpen(busy);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof FilterSavedSucceed) close(true);
-    else if (next instanceof FilterSavedError) showToast(next.message);
+    if (next instanceof FilterSavedSucceed) {
+      if (next.lostReply) showToast(t('filter_sc.saved_reply_lost'));
+      close(true);
+    } else if (next instanceof FilterSavedError) {
+      showToast(next.lostReply ? t(kLostReplyMessages[next.lostReply]) : next.message);
+    }
   });
 
   const choose = async (kind: FilterTypes) => {
