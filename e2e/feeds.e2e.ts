@@ -134,6 +134,40 @@ test.describe('feeds', () => {
     });
   }
 
+  test('a next page answered with another code keeps the pages shown and the counts; Try again asks for it again', async ({
+    page,
+  }) => {
+    await signInIn(page, 'en');
+    const replies = trackReplies(page, 'signals');
+    const feed = await openFeed(page, 'signals');
+    await expect.poll(() => replies.length).toBe(1);
+    await feed.scrollToEnd();
+    await expect.poll(() => replies.length).toBe(2);
+    await expect(feed.loadMore).toBeVisible();
+    const counts = await Promise.all(
+      [feed.tab('active'), feed.tab('closed')].map((t) => t.getAttribute('aria-label')),
+    );
+    const shown = replies.flatMap((r) => r.ids);
+
+    await admin.addFault({ operation: 'getAllSignals', kind: 'envelope', code: 500 });
+    await feed.scrollToEnd();
+    await expect(feed.nextPageFailed).toBeVisible();
+    await expect.poll(() => replies.length).toBe(3);
+    expect(replies[2]).toMatchObject({ maxId: shown[shown.length - 1], code: 500 });
+    await expect(feed.error).toHaveCount(0);
+    expect(await feed.shownIds()).toContain(shown[shown.length - 1]);
+    await expect(feed.tab('active')).toHaveAttribute('aria-label', counts[0]!);
+    await expect(feed.tab('closed')).toHaveAttribute('aria-label', counts[1]!);
+    await saveScreen(page, 'signals-next-page-failed', 'en');
+
+    await feed.tryAgain.click();
+    await expect.poll(() => replies.length).toBe(4);
+    expect(replies[3]).toMatchObject({ maxId: shown[shown.length - 1], code: 200 });
+    await expect(feed.nextPageFailed).toHaveCount(0);
+    await feed.scrollToEnd();
+    expect(await feed.shownIds()).toContain(replies[3].ids[replies[3].ids.length - 1]);
+  });
+
   test('the empty and error views, each with a refresh that brings the list', async ({ page, journey }) => {
     await signInIn(page, 'en');
     const feed = await openFeed(page, 'signals');

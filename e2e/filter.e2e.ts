@@ -11,7 +11,7 @@ import { SignInPage } from './pages/sign-in-page';
 import { StatisticsPage, serverWord } from './pages/statistics-page';
 import { admin } from './support/admin';
 import { toast, tr, waitForPath, type Lang } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, kDroppedConnectionErrors, test } from './support/fixtures';
 import { reachSignIn } from './support/roads';
 import { saveScreen } from './support/screens';
 
@@ -263,6 +263,52 @@ test.describe('filter sheets', () => {
     await sheet.save.click();
     await expect(sheet.dialog).toHaveCount(0);
     expect(await serverSettings()).toEqual(kKept);
+  });
+});
+
+test.describe('a save whose reply is lost', () => {
+  test('reads the settings back: the kept settings and topics follow the server, and a toast says what happened', async ({
+    page,
+    journey,
+  }) => {
+    journey.allowErrors(kDroppedConnectionErrors);
+    await signInAsUser(page);
+    await expect.poll(deviceTopics).toContain('pods');
+
+    // Stored, but the reply breaks off half-way: the sheet closes as after a save, and says so.
+    await admin.addFault({ operation: 'editUserInfo', kind: 'truncated' });
+    let sheet = await openNotificationSettings(page);
+    await sheet.switch('ai_analysis').click();
+    await sheet.save.click();
+    await expect(toast(page, tr('en', 'filter_sc.saved_reply_lost'))).toBeVisible();
+    await expect(sheet.dialog).toHaveCount(0);
+    expect((await serverSettings())?.notification).toEqual({ ...kKept.notification, notify_pods: false });
+    await expect.poll(deviceTopics).not.toContain('pods');
+
+    // Not stored: the connection drops before the service takes it; the kept choice and the topics stay.
+    await admin.dropConnections('editUserInfo');
+    sheet = await openNotificationSettings(page);
+    await expect(sheet.switch('ai_analysis')).not.toBeChecked();
+    await sheet.switch('ai_analysis').click();
+    await sheet.save.click();
+    await expect(toast(page, tr('en', 'filter_sc.not_saved_reply_lost'))).toBeVisible();
+    await expect(sheet.save).toBeVisible();
+    expect((await serverSettings())?.notification).toEqual({ ...kKept.notification, notify_pods: false });
+    expect(await deviceTopics()).not.toContain('pods');
+    await admin.clearFaults();
+
+    // The settings cannot be read back either: nothing is known, and the sheet stays for another try.
+    await admin.addFault({ operation: 'editUserInfo', kind: 'truncated' });
+    await admin.dropConnections('getUserInfo');
+    await sheet.save.click();
+    await expect(toast(page, tr('en', 'filter_sc.save_unconfirmed'))).toBeVisible();
+    await expect(sheet.save).toBeVisible();
+    await admin.clearFaults();
+    // Another try settles it.
+    await sheet.save.click();
+    await expect(sheet.dialog).toHaveCount(0);
+    expect((await serverSettings())?.notification).toEqual(kKept.notification);
+    await expect.poll(deviceTopics).toContain('pods');
   });
 });
 

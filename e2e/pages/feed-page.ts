@@ -69,6 +69,13 @@ export class FeedPage {
   get loadMore() {
     return this.page.getByRole('button', { name: tr(this.lang, 'app_data.load_more'), exact: true });
   }
+  /** The footer after a next page that failed, and its button that asks for the page again. */
+  get nextPageFailed() {
+    return this.page.getByText(tr(this.lang, 'app_data.next_page_failed'), { exact: true });
+  }
+  get tryAgain() {
+    return this.page.getByRole('button', { name: tr(this.lang, 'app_data.try_again'), exact: true });
+  }
   get endOfList() {
     return this.page.getByText(tr(this.lang, 'app_data.end_of_list'), { exact: true });
   }
