@@ -1,7 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { sameSecret } from './accounts/secrets';
+import { sameSecret, secretCheck } from './accounts/secrets';
 import type { FaultRule } from './admin/faults';
 import { adminRoutes } from './admin/admin-routes';
 import { marketRoutes } from './api/market-routes';
@@ -91,6 +91,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   const sleeper = new Sleeper();
   let closing = false;
 
+  const apiKeyGood = secretCheck(settings.apiKey);
+  const basicGood = {
+    api: secretCheck(`Basic ${settings.apiBasic}`),
+    chart: secretCheck(`Basic ${settings.chartBasic}`),
+  };
   const guardPasses = (guard: Guard, req: IncomingMessage): Reply | undefined => {
     if (guard === 'admin') {
       if (!service.isTest) return textReply(404, 'Not found');
@@ -107,10 +112,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         sameSecret(header(req, 'apikey'), settings.apiKey);
       return good ? undefined : unauthorized();
     }
-    const basic = guard === 'chart' ? settings.chartBasic : settings.apiBasic;
-    const good =
-      sameSecret(header(req, 'authorization'), `Basic ${basic}`) &&
-      sameSecret(header(req, 'apikey'), settings.apiKey);
+    const good = basicGood[guard](header(req, 'authorization')) && apiKeyGood(header(req, 'apikey'));
     return good ? undefined : unauthorized();
   };
 

@@ -1,6 +1,8 @@
 // 500 concurrent requests against the local service on loopback: signal and pattern feed pages
-// and settings saves. Prints throughput, latency percentiles, errors and lost writes.
+// and settings saves. Prints throughput, latency percentiles, errors and lost writes, beside a bare
+// node:http server (one small JSON answer, its own process) met by the same client the same way.
 // The service runs as its own process (as `npm run server` does); QV_BENCH_IN_PROCESS=1 shares this one.
+// Medians of QV_BENCH_ROUNDS rounds (5) after a warm-up round.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -9,6 +11,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createServer } from '../../server/create-server';
+import { median } from '../support/stats';
 import { kDefaultAdminToken, testSettings } from '../../server/settings';
 import { apiHeaders } from '../../server/testing/test-service';
 
@@ -56,7 +59,43 @@ async function startService(dataFile: string): Promise<Started> {
   };
 }
 
+/** A server that does nothing but answer, started the same way as the service. */
+async function startBare(): Promise<Started> {
+  const script = `
+    const http = require('node:http');
+    const body = JSON.stringify({ status_code: 200, message: 'Success', results: [] });
+    const server = http.createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+        res.end(body);
+      });
+    });
+    server.listen(0, '127.0.0.1', () => console.log('listening on http://127.0.0.1:' + server.address().port));
+    process.on('SIGTERM', () => process.exit(0));
+  `;
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`bare server exited (${code})`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 const kRequests = Number(process.env.QV_BENCH_REQUESTS ?? 500);
+const kRounds = Math.max(1, Number(process.env.QV_BENCH_ROUNDS ?? 5));
 const kUsers = 100;
 const kWriteShare = 0.5;
 
@@ -120,6 +159,7 @@ function percentile(sorted: number[], p: number): number {
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-bench-'));
   const service = await startService(path.join(dir, 'bench.sqlite'));
+  const bare = await startBare();
   const base = service.url;
   try {
     const admin = (p: string, body: unknown) =>
@@ -190,12 +230,28 @@ async function main(): Promise<void> {
       }
     };
 
+    const bareHit = () =>
+      request(`${bare.url}/api/v4/signals?limit=15&status=active`, 'GET', { ...apiHeaders });
+    const bareRound = () => Promise.all(Array.from({ length: kRequests }, bareHit));
+
     // Warm-up round: statements prepared, sockets open. Its saves use other markers.
     await Promise.all(Array.from({ length: kRequests }, (_, i) => one(i, 'warm')));
+    await bareRound();
 
-    const wallStart = performance.now();
-    const outcomes = await Promise.all(Array.from({ length: kRequests }, (_, i) => one(i, 'load')));
-    const wall = performance.now() - wallStart;
+    // The service's rounds and the bare server's take turns, so both meet the same machine.
+    const rounds: { wall: number; outcomes: Outcome[] }[] = [];
+    const bareWalls: number[] = [];
+    for (let r = 0; r < kRounds; r++) {
+      const wallStart = performance.now();
+      const outcomes = await Promise.all(Array.from({ length: kRequests }, (_, i) => one(i, `load${r}`)));
+      rounds.push({ wall: performance.now() - wallStart, outcomes });
+      const bareStart = performance.now();
+      await bareRound();
+      bareWalls.push(performance.now() - bareStart);
+    }
+    const outcomes = rounds.flatMap((r) => r.outcomes);
+    const wall = median(rounds.map((r) => r.wall));
+    const bareThroughput = (kRequests / median(bareWalls)) * 1000;
 
     // Every acknowledged save must be readable: its registration token is kept, and each user's
     // settings are one of the saves that user sent.
@@ -221,12 +277,14 @@ async function main(): Promise<void> {
 
     const times = outcomes.map((o) => o.ms).sort((a, b) => a - b);
     const errors = outcomes.filter((o) => !o.ok).length;
-    const writes = outcomes.filter((o) => o.write).length;
+    const writes = rounds[0].outcomes.filter((o) => o.write).length;
+    const throughput = (kRequests / wall) * 1000;
     console.log(
-      `server-load: ${kRequests} concurrent requests (${kRequests - writes} feed pages, ${writes} settings saves), ${kUsers} users`,
+      `server-load: ${kRequests} concurrent requests (${kRequests - writes} feed pages, ${writes} settings saves), ${kUsers} users, median of ${kRounds} rounds`,
     );
+    console.log(`  throughput  ${throughput.toFixed(0)} requests/s (${wall.toFixed(0)} ms wall)`);
     console.log(
-      `  throughput  ${((kRequests / wall) * 1000).toFixed(0)} requests/s (${wall.toFixed(0)} ms wall)`,
+      `  bare node:http ${bareThroughput.toFixed(0)} requests/s: the service runs at ${(throughput / bareThroughput).toFixed(2)}x`,
     );
     console.log(
       `  latency     p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms`,
@@ -236,7 +294,7 @@ async function main(): Promise<void> {
     process.exitCode = errors === 0 && lost === 0 ? 0 : 1;
     agent.destroy();
   } finally {
-    await service.stop();
+    await Promise.all([service.stop(), bare.stop()]);
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

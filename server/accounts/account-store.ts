@@ -1,4 +1,4 @@
-import { sql, type Db } from '../db/database';
+import { GroupCommit, sql, type Db } from '../db/database';
 import { hashPassword, newToken, tokenHash } from './secrets';
 
 export interface UserRow {
@@ -41,6 +41,55 @@ export interface OutboxMail {
 }
 
 const kResetTtlMs = 3600_000;
+const kMaxCachedRows = 10_000;
+
+interface TokenRow {
+  user_id: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+/**
+ * Rows read on every signed-in request, kept in memory. A temporary trigger drops a row from them as soon
+ * as anything on this connection updates or deletes it, so they never outlive a change.
+ */
+class RowCache<K, V> {
+  private readonly rows = new Map<K, V>();
+
+  constructor(private readonly db: Db) {}
+
+  get(key: K, read: () => V | undefined): V | undefined {
+    const kept = this.rows.get(key);
+    if (kept !== undefined) return kept;
+    const row = read();
+    // What a transaction reads may yet be rolled back.
+    if (row !== undefined && !this.db.inTransaction) {
+      if (this.rows.size >= kMaxCachedRows) this.rows.clear();
+      this.rows.set(key, row);
+    }
+    return row;
+  }
+
+  drop(key: K): void {
+    this.rows.delete(key);
+  }
+
+  /** Drops the rows of `table` (by `column`) whenever they are updated or deleted. */
+  watch(table: string, column: string): this {
+    const name = `qv_${table}_changed`;
+    this.db.function(name, { deterministic: false }, (key: unknown) => {
+      this.drop(key as K);
+      return null;
+    });
+    for (const op of ['UPDATE', 'DELETE']) {
+      this.db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${op.toLowerCase()}_seen AFTER ${op} ON main.${table}
+           BEGIN SELECT ${name}(OLD.${column}); END`,
+      );
+    }
+    return this;
+  }
+}
 
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -48,12 +97,19 @@ export function normaliseEmail(email: string): string {
 
 export class AccountStore {
   private readonly mails: OutboxMail[] = [];
+  private readonly commits: GroupCommit;
+  private readonly tokenRows: RowCache<string, TokenRow>;
+  private readonly userRows: RowCache<number, UserRow>;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
     private readonly tokenTtlMs: number,
-  ) {}
+  ) {
+    this.commits = new GroupCommit(db);
+    this.tokenRows = new RowCache<string, TokenRow>(db).watch('access_tokens', 'token_hash');
+    this.userRows = new RowCache<number, UserRow>(db).watch('users', 'id');
+  }
 
   async createUser(u: NewUser): Promise<number> {
     const hash = await hashPassword(u.password);
@@ -82,8 +138,12 @@ export class AccountStore {
       UserRow | undefined;
   }
 
+  /** The row is shared until the user changes: do not change it. */
   byId(id: number): UserRow | undefined {
-    return sql(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return this.userRows.get(
+      id,
+      () => sql(this.db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined,
+    );
   }
 
   byPhone(phone: string): UserRow | undefined {
@@ -103,10 +163,14 @@ export class AccountStore {
 
   checkToken(token: string | undefined): TokenCheck {
     if (token === undefined || token === '') return { kind: 'invalid' };
-    const row = sql(
-      this.db,
-      'SELECT user_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?',
-    ).get(tokenHash(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+    const hash = tokenHash(token);
+    const row = this.tokenRows.get(
+      hash,
+      () =>
+        sql(this.db, 'SELECT user_id, expires_at, revoked_at FROM access_tokens WHERE token_hash = ?').get(
+          hash,
+        ) as TokenRow | undefined,
+    );
     if (!row || row.revoked_at !== null) return { kind: 'invalid' };
     if (row.expires_at <= this.now()) return { kind: 'expired', userId: row.user_id };
     const user = this.byId(row.user_id);
@@ -141,16 +205,19 @@ export class AccountStore {
     ).run(this.now(), userId).changes;
   }
 
-  /** Settings and registration token of one update land together or not at all. */
+  /**
+   * Settings and registration token of one update land together or not at all; settles once committed
+   * (with the other updates that arrived at the same time).
+   */
   saveUserInfo(
     userId: number,
     settingsJson: string | undefined,
     registrationToken: string | undefined,
-  ): void {
-    this.db.transaction(() => {
+  ): Promise<void> {
+    return this.commits.run(() => {
       if (settingsJson !== undefined) this.saveSettings(userId, settingsJson);
       if (registrationToken !== undefined) this.saveRegistrationToken(userId, registrationToken);
-    })();
+    });
   }
 
   saveSettings(userId: number, settingsJson: string): void {

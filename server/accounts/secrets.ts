@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import crypto, { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const kScrypt = { N: 16384, r: 8, p: 1, keyLength: 32 };
 
@@ -33,14 +33,35 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+// One-shot hashing where this Node has it (20.12 and later): no hash object per call.
+const oneShot = (
+  crypto as { hash?: (algorithm: string, data: string, encoding: 'buffer' | 'hex') => unknown }
+).hash;
+
+function sha256(text: string): Buffer;
+function sha256(text: string, encoding: 'hex'): string;
+function sha256(text: string, encoding?: 'hex'): Buffer | string {
+  if (oneShot) return oneShot('sha256', text, encoding ?? 'buffer') as Buffer | string;
+  const hash = createHash('sha256').update(text, 'utf8');
+  return encoding ? hash.digest(encoding) : hash.digest();
+}
+
+/**
+ * Tokens are 256 random bits, so a plain SHA-256 is all the stored form needs (no slow password hash:
+ * there is nothing to guess from); it is looked up on every signed-in request.
+ */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return sha256(token, 'hex');
 }
 
 /** Compares secrets without leaking where they differ. */
 export function sameSecret(given: string | undefined, expected: string): boolean {
   if (given === undefined) return false;
-  const a = createHash('sha256').update(given, 'utf8').digest();
-  const b = createHash('sha256').update(expected, 'utf8').digest();
-  return timingSafeEqual(a, b);
+  return timingSafeEqual(sha256(given), sha256(expected));
+}
+
+/** `sameSecret` against one expected value, whose hash is taken once. */
+export function secretCheck(expected: string): (given: string | undefined) => boolean {
+  const want = sha256(expected);
+  return (given) => given !== undefined && timingSafeEqual(sha256(given), want);
 }

@@ -39,6 +39,18 @@ function byId(ctx: Ctx): number | Reply {
   return id === undefined ? failure(400, '"id" must be a whole number') : id;
 }
 
+// A page read from the store stays the same object until the next market write, and so does its answer.
+const pageReplies = new WeakMap<object, Reply>();
+
+function pageReply(page: object, build: () => Reply): Reply {
+  let reply = pageReplies.get(page);
+  if (!reply) {
+    reply = build();
+    pageReplies.set(page, reply);
+  }
+  return { ...reply, headers: { ...reply.headers } };
+}
+
 function signals(ctx: Ctx): Reply {
   const user = signedInUser(ctx);
   if (isReply(user)) return user;
@@ -51,11 +63,14 @@ function signals(ctx: Ctx): Reply {
   }
   const p = pageParams(ctx.query);
   if (isReply(p)) return p;
-  const { rows, totals } = market.signals({ ...p, codes: listParam(ctx.query, 'symbols') });
-  if (rows.length === 0) return failure(40, 'No signals');
-  return ok({
-    signals: rows.map((s) => signalJson(s, market.instrument(s.instrument_code))),
-    total: { active: totals.Active, pending: totals.Pending, closed: totals.Closed },
+  const page = market.signals({ ...p, codes: listParam(ctx.query, 'symbols') });
+  return pageReply(page, () => {
+    const { rows, totals } = page;
+    if (rows.length === 0) return failure(40, 'No signals');
+    return ok({
+      signals: rows.map((s) => signalJson(s, market.instrument(s.instrument_code))),
+      total: { active: totals.Active, pending: totals.Pending, closed: totals.Closed },
+    });
   });
 }
 
@@ -71,16 +86,19 @@ function patterns(ctx: Ctx): Reply {
   }
   const p = pageParams(ctx.query);
   if (isReply(p)) return p;
-  const { rows, totals } = market.patterns({
+  const page = market.patterns({
     ...p,
     codes: listParam(ctx.query, 'symbols'),
     timeframes: listParam(ctx.query, 'timeframe'),
     names: listParam(ctx.query, 'pattern'),
   });
-  if (rows.length === 0) return failure(40, 'No patterns');
-  return ok({
-    patterns: rows.map((r) => patternJson(r, market.instrument(r.instrument_code))),
-    total: { active: totals.Active, closed: totals.Closed },
+  return pageReply(page, () => {
+    const { rows, totals } = page;
+    if (rows.length === 0) return failure(40, 'No patterns');
+    return ok({
+      patterns: rows.map((r) => patternJson(r, market.instrument(r.instrument_code))),
+      total: { active: totals.Active, closed: totals.Closed },
+    });
   });
 }
 

@@ -197,7 +197,7 @@ async function editUserInfo(ctx: Ctx) {
       return jsonReply({ message: '"registrationToken" must be a text', status_code: 400 });
     }
   }
-  accounts.saveUserInfo(user.id, settings, typeof registration === 'string' ? registration : undefined);
+  await accounts.saveUserInfo(user.id, settings, typeof registration === 'string' ? registration : undefined);
   return jsonReply({ message: 'User information updated', status_code: 200 });
 }
 

@@ -185,3 +185,49 @@ export function sql(db: Db, text: string): Database.Statement {
   }
   return stmt;
 }
+
+interface Queued {
+  work: () => void;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Writes that arrive together commit together, and all of them settle only once their one transaction has
+ * committed. Should one of them throw, the batch is undone and each write runs again in a transaction of
+ * its own, so only that one fails.
+ */
+export class GroupCommit {
+  private queue: Queued[] = [];
+
+  constructor(private readonly db: Db) {}
+
+  run(work: () => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ work, resolve, reject });
+      if (this.queue.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const batch = this.queue;
+    this.queue = [];
+    try {
+      this.db.transaction(() => {
+        for (const item of batch) item.work();
+      })();
+    } catch {
+      for (const item of batch) {
+        try {
+          this.db.transaction(item.work)();
+        } catch (error) {
+          item.reject(error);
+          continue;
+        }
+        item.resolve();
+      }
+      return;
+    }
+    for (const item of batch) item.resolve();
+  }
+}

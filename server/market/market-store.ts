@@ -223,14 +223,64 @@ export function makePattern(
   };
 }
 
+const kMaxCachedReads = 1000;
+const marketWrites = new WeakMap<Db, { count: number }>();
+
+/**
+ * A count of the writes to the signal and pattern tables through this connection, whoever makes them
+ * (temporary triggers call back into this process; a rolled-back write counts too, which only costs a read).
+ */
+function writeCounter(db: Db): { count: number } {
+  let counter = marketWrites.get(db);
+  if (counter) return counter;
+  const fresh = { count: 0 };
+  db.function('qv_market_written', { deterministic: false }, () => {
+    fresh.count++;
+    return null;
+  });
+  for (const table of ['signals', 'patterns']) {
+    for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS ${table}_${op.toLowerCase()}_seen AFTER ${op} ON main.${table}
+           BEGIN SELECT qv_market_written(); END`,
+      );
+    }
+  }
+  counter = fresh;
+  marketWrites.set(db, counter);
+  return counter;
+}
+
 export class MarketStore {
   private instrumentCache: InstrumentRow[] | undefined;
   private byCode: Map<string, InstrumentRow> | undefined;
+  private readonly writes: { count: number };
+  /** Feed pages and their totals, as read since the last write to the market tables. */
+  private readonly reads = new Map<string, unknown>();
+  private readsAt = -1;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.writes = writeCounter(db);
+  }
+
+  /** `read()`'s answer, read once and kept until the market tables are written to. */
+  private cached<T>(key: string, read: () => T): T {
+    if (this.readsAt !== this.writes.count) {
+      this.reads.clear();
+      this.readsAt = this.writes.count;
+    }
+    if (this.reads.has(key)) return this.reads.get(key) as T;
+    const value = read();
+    // What a transaction reads may yet be rolled back.
+    if (!this.db.inTransaction) {
+      if (this.reads.size >= kMaxCachedReads) this.reads.clear();
+      this.reads.set(key, value);
+    }
+    return value;
+  }
 
   seedIfEmpty(): void {
     const count = (sql(this.db, 'SELECT count(*) AS n FROM instruments').get() as { n: number }).n;
@@ -331,18 +381,20 @@ export class MarketStore {
     return sql(this.db, 'SELECT * FROM patterns WHERE id = ?').get(id) as PatternRow | undefined;
   }
 
-  /** One page, newest first; `maxId` continues after that id. Totals count every status under the same filter. */
+  /**
+   * One page, newest first; `maxId` continues after that id. Totals count every status under the same filter.
+   * The answer is shared by every caller until the next write: do not change it.
+   */
   signals(q: SignalQuery): { rows: SignalRow[]; totals: Record<SignalState, number> } {
+    const key = JSON.stringify(['signals', q.status, q.limit, q.maxId ?? null, q.codes ?? null]);
+    return this.cached(key, () => this.readSignals(q));
+  }
+
+  private readSignals(q: SignalQuery): { rows: SignalRow[]; totals: Record<SignalState, number> } {
     const where: string[] = [];
     const params: (string | number)[] = [];
     addIn(where, params, 'instrument_code', q.codes);
-    const totals: Record<SignalState, number> = { Active: 0, Pending: 0, Closed: 0 };
-    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    for (const r of sql(this.db, `SELECT status, count(*) AS n FROM signals ${filter} GROUP BY status`).all(
-      ...params,
-    ) as { status: SignalState; n: number }[]) {
-      totals[r.status] = r.n;
-    }
+    const totals = { Active: 0, Pending: 0, Closed: 0, ...this.statusCounts('signals', where, params) };
     // The active feed also lists signals waiting for their entry.
     if (q.status === 'active') where.push("status IN ('Active', 'Pending')");
     else where.push("status = 'Closed'");
@@ -357,19 +409,27 @@ export class MarketStore {
     return { rows, totals };
   }
 
+  /** As `signals`, for patterns. */
   patterns(q: PatternQuery): { rows: PatternRow[]; totals: Record<PatternState, number> } {
+    const key = JSON.stringify([
+      'patterns',
+      q.status,
+      q.limit,
+      q.maxId ?? null,
+      q.codes ?? null,
+      q.timeframes ?? null,
+      q.names ?? null,
+    ]);
+    return this.cached(key, () => this.readPatterns(q));
+  }
+
+  private readPatterns(q: PatternQuery): { rows: PatternRow[]; totals: Record<PatternState, number> } {
     const where: string[] = [];
     const params: (string | number)[] = [];
     addIn(where, params, 'instrument_code', q.codes);
     addIn(where, params, 'timeframe', q.timeframes);
     addIn(where, params, 'pattern_name', q.names);
-    const totals: Record<PatternState, number> = { Active: 0, Closed: 0 };
-    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    for (const r of sql(this.db, `SELECT status, count(*) AS n FROM patterns ${filter} GROUP BY status`).all(
-      ...params,
-    ) as { status: PatternState; n: number }[]) {
-      totals[r.status] = r.n;
-    }
+    const totals = { Active: 0, Closed: 0, ...this.statusCounts('patterns', where, params) };
     where.push('status = ?');
     params.push(q.status === 'active' ? 'Active' : 'Closed');
     if (q.maxId !== undefined) {
@@ -381,6 +441,25 @@ export class MarketStore {
       `SELECT * FROM patterns WHERE ${where.join(' AND ')} ORDER BY id DESC LIMIT ?`,
     ).all(...params, q.limit) as PatternRow[];
     return { rows, totals };
+  }
+
+  /** How many records of each status match the filter: counted once per filter between writes. */
+  private statusCounts(
+    table: 'signals' | 'patterns',
+    where: readonly string[],
+    params: readonly (string | number)[],
+  ): Record<string, number> {
+    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
+    return this.cached(JSON.stringify([table, 'totals', filter, params]), () => {
+      const counts: Record<string, number> = {};
+      for (const r of sql(
+        this.db,
+        `SELECT status, count(*) AS n FROM ${table} ${filter} GROUP BY status`,
+      ).all(...params) as { status: string; n: number }[]) {
+        counts[r.status] = r.n;
+      }
+      return counts;
+    });
   }
 
   latestOpenSignal(code: string): SignalRow | undefined {
