@@ -41,18 +41,18 @@ async function login(ctx: Ctx) {
   if (password === undefined || password === '') return failure(400, 'Enter your password');
   const { limits } = ctx.service;
   const client = clientOf(ctx.req);
-  const wait = limits.admit('sign-in', email, client);
-  if (wait > 0) return apiTooMany(wait);
+  const attempt = limits.start('sign-in', email, client);
+  if (attempt.wait > 0) return apiTooMany(attempt.wait);
   const user = ctx.service.accounts.byEmail(email);
-  const good = await verifyPassword(password, user?.password_hash ?? (await dummyHash));
+  const good = await verifyPassword(password, user?.password_hash ?? (await dummyHash)).catch(() => false);
   if (!user || !good) {
-    limits.failed('sign-in', client);
+    attempt.failed();
     return ok(
       [{ login_status: false, access_token: null, phone_verified: null, user_id: null }],
       'Wrong e-mail address or password',
     );
   }
-  limits.succeeded('sign-in', email);
+  attempt.succeeded();
   const token = ctx.service.accounts.issueToken(user.id);
   return ok([
     { login_status: true, access_token: token, phone_verified: user.phone_verified === 1, user_id: user.id },
@@ -76,7 +76,9 @@ async function register(ctx: Ctx) {
   if (password.length > 200 || (fname as string).length > 100 || (lname as string).length > 100) {
     return failure(400, 'A field is too long');
   }
-  const accounts = ctx.service.accounts;
+  const { accounts, limits } = ctx.service;
+  const attempt = limits.start('register', undefined, clientOf(ctx.req));
+  if (attempt.wait > 0) return apiTooMany(attempt.wait);
   if (accounts.byEmail(email)) {
     return alreadyRegistered();
   }
@@ -116,8 +118,8 @@ function refreshToken(ctx: Ctx) {
 function resetPassword(ctx: Ctx) {
   const email = ctx.query.get('email')?.trim();
   if (!email || !kEmailPattern.test(email)) return failure(400, 'Enter valid email address');
-  const wait = ctx.service.limits.admit('reset-mail', email, clientOf(ctx.req));
-  if (wait > 0) return apiTooMany(wait);
+  const attempt = ctx.service.limits.start('reset-mail', email, clientOf(ctx.req));
+  if (attempt.wait > 0) return apiTooMany(attempt.wait);
   const { accounts, baseUrl } = ctx.service;
   const user = accounts.byEmail(email);
   if (!user) return ok([{ valid_email: false }], 'Invalid Email');

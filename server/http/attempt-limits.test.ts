@@ -1,60 +1,112 @@
-import { codeOf, TestService } from '../testing/test-service';
-import { AttemptLimits } from './attempt-limits';
+import { codeOf, TestService, type Answer } from '../testing/test-service';
+import { AttemptLimits, type AttemptKind } from './attempt-limits';
 
 describe('attempt counts', () => {
   let t = 0;
-  const limits = () => new AttemptLimits({ perAddress: 3, perClient: 5, windowMs: 60_000 }, () => t);
+  const limits = (windowMs = 60_000) => new AttemptLimits({ perAddress: 3, perClient: 5, windowMs }, () => t);
   beforeEach(() => (t = 1_000_000));
 
-  it('stops an address after its limit until the oldest attempt leaves the window', () => {
+  /** Starts an attempt and, when admitted, reports it failed; answers the wait (0: admitted). */
+  const fail = (l: AttemptLimits, kind: AttemptKind, address: string | undefined, client: string) => {
+    const attempt = l.start(kind, address, client);
+    attempt.failed();
+    return attempt.wait;
+  };
+
+  it('stops one client at one address after its limit until the oldest attempt leaves the window', () => {
     const l = limits();
     for (let i = 0; i < 3; i++) {
-      expect(l.admit('sign-in', 'a@b.c', 'client-1')).toBe(0);
+      expect(fail(l, 'sign-in', 'a@b.c', 'client-1')).toBe(0);
       t += 10_000;
     }
-    // Case and blanks do not make a new address; another client does not help either.
-    expect(l.admit('sign-in', ' A@B.C', 'client-2')).toBe(30);
+    // Case and blanks do not make a new address.
+    expect(l.start('sign-in', ' A@B.C', 'client-1').wait).toBe(30);
+    // Another client is not stopped; other kinds and other addresses keep their own counts.
+    expect(l.start('sign-in', 'a@b.c', 'client-2').wait).toBe(0);
+    expect(l.start('reset-mail', 'a@b.c', 'client-1').wait).toBe(0);
+    expect(l.start('sign-in', 'other@b.c', 'client-1').wait).toBe(0);
     t += 30_000;
-    expect(l.admit('sign-in', 'a@b.c', 'client-1')).toBe(0);
-    // Other kinds and other addresses keep their own counts.
-    expect(l.admit('reset-mail', 'a@b.c', 'client-1')).toBe(0);
-    expect(l.admit('sign-in', 'other@b.c', 'client-1')).toBe(0);
+    expect(l.start('sign-in', 'a@b.c', 'client-1').wait).toBe(0);
   });
 
-  it('stops a client after its limit whatever the address', () => {
-    const l = limits();
-    for (let i = 0; i < 5; i++) expect(l.admit('phone-send', `+1555010000${i}`, 'client-1')).toBe(0);
-    expect(l.admit('phone-send', '+15550100009', 'client-1')).toBe(60);
-    expect(l.admit('phone-send', undefined, 'client-1')).toBe(60);
-    expect(l.admit('phone-send', '+15550100009', 'client-2')).toBe(0);
-  });
-
-  it('counts a client its failures only, and lets a success clear the address', () => {
-    const l = limits();
-    // An admitted attempt counts for its address at once, before its outcome is known.
-    for (let i = 0; i < 3; i++) expect(l.admit('sign-in', 'a@b.c', 'client-1')).toBe(0);
-    expect(l.admit('sign-in', 'a@b.c', 'client-1')).toBeGreaterThan(0);
-    l.succeeded('sign-in', 'a@b.c');
-    expect(l.admit('sign-in', 'a@b.c', 'client-1')).toBe(0);
-    for (let i = 0; i < 5; i++) {
-      expect(l.admit('sign-in', `user-${i}@b.c`, 'client-1')).toBe(0);
-      l.failed('sign-in', 'client-1');
+  it('only slows an address that strangers guess at from many clients, by at most a minute', () => {
+    const l = limits(15 * 60_000);
+    for (let i = 0; i < 3; i++) expect(fail(l, 'sign-in', 'a@b.c', `stranger-${i}`)).toBe(0);
+    const waits: number[] = [];
+    for (let i = 3; i < 12; i++) {
+      const wait = l.start('sign-in', 'a@b.c', `stranger-${i}`).wait;
+      waits.push(wait);
+      t += wait * 1000;
+      expect(fail(l, 'sign-in', 'a@b.c', `stranger-${i}`)).toBe(0);
     }
-    expect(l.admit('sign-in', 'new@b.c', 'client-1')).toBe(60);
+    expect(waits).toEqual([1, 2, 4, 8, 16, 32, 60, 60, 60]);
+    // the owner, from a client of their own, waits as long as the last stranger at most
+    const owner = l.start('sign-in', 'a@b.c', 'owner');
+    expect(owner.wait).toBe(60);
+    t += 60_000;
+    const admitted = l.start('sign-in', 'a@b.c', 'owner');
+    expect(admitted.wait).toBe(0);
+    admitted.succeeded();
+  });
+
+  it('counts attempts as they start, so those running at once cannot pass a limit together', () => {
+    const l = limits();
+    const oneAddress = Array.from({ length: 10 }, () => l.start('sign-in', 'a@b.c', 'client-1').wait);
+    expect(oneAddress.filter((w) => w === 0)).toHaveLength(3);
+    const manyAddresses = Array.from(
+      { length: 10 },
+      (_, i) => l.start('phone-code', `+1555010000${i}`, 'client-2').wait,
+    );
+    expect(manyAddresses.filter((w) => w === 0)).toHaveLength(5);
+    // registration has no address: the client alone
+    const registrations = Array.from({ length: 10 }, () => l.start('register', undefined, 'client-3').wait);
+    expect(registrations.filter((w) => w === 0)).toHaveLength(5);
+  });
+
+  it('never counts an attempt that succeeds, and a sign-in that works forgets its own failures', () => {
+    const l = limits();
+    for (let i = 0; i < 2; i++) expect(fail(l, 'sign-in', 'a@b.c', 'client-1')).toBe(0);
+    for (let round = 0; round < 10; round++) {
+      const attempts = Array.from({ length: 3 }, (_, i) =>
+        l.start('sign-in', `user-${round}-${i}@b.c`, 'client-1'),
+      );
+      expect(attempts.map((a) => a.wait)).toEqual([0, 0, 0]);
+      for (const a of attempts) a.succeeded();
+    }
+    const owner = l.start('sign-in', 'a@b.c', 'client-1');
+    expect(owner.wait).toBe(0);
+    owner.succeeded();
+    // the pair starts from nothing; the client holds its two failures of five
+    for (let i = 0; i < 3; i++) expect(fail(l, 'sign-in', 'a@b.c', 'client-1')).toBe(0);
+    expect(l.start('sign-in', 'a@b.c', 'client-1').wait).toBeGreaterThan(0);
     l.clear();
-    expect(l.admit('sign-in', 'new@b.c', 'client-1')).toBe(0);
+    expect(l.start('sign-in', 'a@b.c', 'client-1').wait).toBe(0);
+  });
+
+  it.each(['reset-mail', 'phone-send', 'register'] as const)('counts every %s, sent or not', (kind) => {
+    const l = limits();
+    for (let i = 0; i < 5; i++) {
+      const attempt = l.start(kind, kind === 'register' ? undefined : `x${i}@b.c`, 'client-1');
+      expect(attempt.wait).toBe(0);
+      attempt.succeeded();
+    }
+    expect(l.start(kind, 'new@b.c', 'client-1').wait).toBe(60);
   });
 
   it('never stops anything when turned off', () => {
     const l = new AttemptLimits(undefined, () => t);
-    for (let i = 0; i < 100; i++) expect(l.admit('sign-in', 'a@b.c', 'client-1')).toBe(0);
+    for (let i = 0; i < 100; i++) expect(fail(l, 'sign-in', 'a@b.c', 'client-1')).toBe(0);
   });
 });
 
 describe('limits on guessing', () => {
   let svc: TestService;
+  let clock = Date.UTC(2026, 2, 15, 9, 30);
   beforeAll(async () => {
-    svc = await TestService.start({ attemptLimits: { perAddress: 3, perClient: 6, windowMs: 15 * 60_000 } });
+    svc = await TestService.start(
+      { attemptLimits: { perAddress: 3, perClient: 6, windowMs: 15 * 60_000 } },
+      () => clock,
+    );
   });
   afterAll(() => svc.close());
   beforeEach(async () => {
@@ -62,8 +114,21 @@ describe('limits on guessing', () => {
     await svc.signUp('guess@example.com');
   });
 
-  const signIn = (password: string, login = 'guess@example.com') =>
-    svc.post('/api/v4/user/login', { login, password });
+  const signIn = (password: string, login = 'guess@example.com', from?: string) =>
+    svc.post('/api/v4/user/login', { login, password }, { from });
+  /** Another client as the service sees it. */
+  const stranger = '127.0.0.2';
+
+  /** Sends; if told to wait (never above a minute), waits that long and sends once more. */
+  async function slowedAtMost(send: () => Promise<Answer>): Promise<Answer> {
+    const first = await send();
+    if (first.status !== 429) return first;
+    const wait = Number(first.headers.get('retry-after'));
+    expect(wait).toBeGreaterThan(0);
+    expect(wait).toBeLessThanOrEqual(60);
+    clock += wait * 1000;
+    return send();
+  }
 
   /** A refusal for too many attempts, as the route family shapes its errors. */
   function expectTooMany(answer: Awaited<ReturnType<typeof signIn>>, shape: 'api' | 'stand-in') {
@@ -96,11 +161,101 @@ describe('limits on guessing', () => {
     expectTooMany(await signIn('secret-pass-1'), 'api');
   });
 
-  it('never counts sign-ins that work against the client, however many run at once', async () => {
-    const emails = Array.from({ length: 10 }, (_, i) => `many-${i}@example.com`);
+  it('never counts sign-ins that work against the client, however many run one after another', async () => {
+    const emails = Array.from({ length: 5 }, (_, i) => `many-${i}@example.com`);
     for (const email of emails) await svc.admin('POST', '/users', { email, password: 'secret-pass-1' });
-    const tokens = await Promise.all(emails.map((email) => svc.login(email, 'secret-pass-1')));
-    for (const token of tokens) expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    for (let round = 0; round < 4; round++) {
+      const tokens = await Promise.all(emails.map((email) => svc.login(email, 'secret-pass-1')));
+      for (const token of tokens) expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    }
+    expect(codeOf(await signIn('wrong-pass'))).toBe(200);
+  });
+
+  it("lets the owner in from their own client while a stranger's wrong passwords lock only the stranger", async () => {
+    for (let i = 0; i < 3; i++)
+      expect(codeOf(await signIn('wrong-pass', 'guess@example.com', stranger))).toBe(200);
+    expectTooMany(await signIn('secret-pass-1', 'guess@example.com', stranger), 'api');
+    const mine = await slowedAtMost(() => signIn('secret-pass-1'));
+    expect(mine.json).toMatchObject({ status_code: 200, results: [{ login_status: true }] });
+  });
+
+  it('checks no more wrong passwords from one client than its limits, however many run at once', async () => {
+    const checked = (answers: Awaited<ReturnType<typeof signIn>>[]) =>
+      answers.filter((a) => a.status === 200 && codeOf(a) === 200).length;
+    const oneAccount = await Promise.all(Array.from({ length: 20 }, () => signIn('wrong-pass')));
+    expect(checked(oneAccount)).toBe(3);
+    const manyAccounts = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => signIn('wrong-pass', `nobody-${i}@example.com`, stranger)),
+    );
+    expect(checked(manyAccounts)).toBe(6);
+    for (const a of [...oneAccount, ...manyAccounts].filter((a) => a.status !== 200)) expectTooMany(a, 'api');
+  });
+
+  it('limits registrations from one client', async () => {
+    const register = (i: number, from?: string) =>
+      svc.post(
+        '/api/v4/user/register',
+        {
+          email: `new-${i}@example.com`,
+          password: 'seven77',
+          fname: 'N',
+          lname: 'Q',
+          platform: 'NA',
+          device: 'NA',
+        },
+        { from },
+      );
+    const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => register(i)));
+    expect(answers.filter((a) => codeOf(a) === 200)).toHaveLength(6);
+    for (const a of answers.filter((a) => codeOf(a) !== 200)) expectTooMany(a, 'api');
+    expect(codeOf(await register(99, stranger))).toBe(200);
+  });
+
+  it.each([
+    [
+      'reset mails',
+      (from?: string) =>
+        svc.get('/api/v4/user/reset-password', { query: { email: 'guess@example.com' }, from }),
+    ],
+    [
+      'phone codes sent',
+      (from?: string) => svc.post('/phone-auth/v1/verifications', { phone_number: '+15550142399' }, { from }),
+    ],
+  ] as const)("only slows the owner's %s after a stranger's, never for long", async (_case, send) => {
+    for (let i = 0; i < 3; i++) expect((await send(stranger)).status).toBe(200);
+    expect((await slowedAtMost(() => send())).status).toBe(200);
+  });
+
+  it("checks the owner's code while a stranger's wrong codes for the same number lock only the stranger", async () => {
+    const number = '+15550142377';
+    const start = async (from?: string) =>
+      (
+        (await svc.post('/phone-auth/v1/verifications', { phone_number: number }, { from })).json as {
+          verification_id: string;
+        }
+      ).verification_id;
+    const theirs = await start(stranger);
+    for (let i = 0; i < 3; i++) {
+      clock += 60_000;
+      const answer = await svc.post(
+        '/phone-auth/v1/sign-in',
+        { verification_id: theirs, code: 'x' },
+        { from: stranger },
+      );
+      expect(answer.json).toMatchObject({ error: { code: 'invalid-verification-code' } });
+    }
+    clock += 60_000;
+    const mine = await start();
+    const { verifications } = (await svc.admin('GET', `/phone/codes?phone=${encodeURIComponent(number)}`))
+      .json as {
+      verifications: { verification_id: string; code: string }[];
+    };
+    const code = verifications.find((v) => v.verification_id === mine)?.code;
+    const answer = await slowedAtMost(() =>
+      svc.post('/phone-auth/v1/sign-in', { verification_id: mine, code }),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ user: { phone_number: number } });
   });
 
   it.each([

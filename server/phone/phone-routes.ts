@@ -12,8 +12,8 @@ async function startVerification(ctx: Ctx): Promise<Reply> {
   if (typeof phone !== 'string' || !kPhonePattern.test(phone)) {
     return pushError(400, 'invalid-phone-number', 'The format of the phone number provided is incorrect.');
   }
-  const wait = ctx.service.limits.admit('phone-send', phone, clientOf(ctx.req));
-  if (wait > 0) return standInTooMany(wait);
+  const attempt = ctx.service.limits.start('phone-send', phone, clientOf(ctx.req));
+  if (attempt.wait > 0) return standInTooMany(attempt.wait);
   const { verificationId, autoCode } = ctx.service.phone.start(phone);
   return jsonReply(
     autoCode === undefined
@@ -27,15 +27,14 @@ async function signIn(ctx: Ctx): Promise<Reply> {
   const id = typeof rawId === 'string' ? rawId : '';
   const { phone, limits } = ctx.service;
   const number = phone.phoneOf(id);
-  const client = clientOf(ctx.req);
-  const wait = limits.admit('phone-code', number, client);
-  if (wait > 0) return standInTooMany(wait);
+  const attempt = limits.start('phone-code', number, clientOf(ctx.req));
+  if (attempt.wait > 0) return standInTooMany(attempt.wait);
   const outcome = phone.signIn(id, typeof code === 'string' ? code : '');
   if (!outcome.ok) {
-    limits.failed('phone-code', client);
+    attempt.failed();
     return pushError(400, outcome.code, outcome.message);
   }
-  limits.succeeded('phone-code', number);
+  attempt.succeeded();
   return jsonReply({ user: { uid: outcome.uid, phone_number: outcome.phone } });
 }
 

@@ -1,4 +1,6 @@
 // Starts the service on a free loopback port and talks to it the way the app does.
+import http from 'node:http';
+
 import { createServer, type RunningServer } from '../create-server';
 import {
   kDefaultAdminToken,
@@ -36,6 +38,32 @@ export interface CallOptions {
   /** Drop the API credentials (header checks). */
   bare?: boolean;
   query?: Record<string, string | number | undefined>;
+  /** Another loopback address to call from ("127.0.0.2"): another client as the service sees it. */
+  from?: string;
+}
+
+/** One exchange from a chosen local address (fetch cannot choose one). */
+function requestFrom(
+  from: string,
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress: from, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const out = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') out.set(k, v);
+        resolve({ status: res.statusCode ?? 0, headers: out, text: Buffer.concat(chunks).toString('utf8') });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 export class TestService {
@@ -44,9 +72,10 @@ export class TestService {
     readonly settings: ServerSettings,
   ) {}
 
-  static async start(overrides: Partial<ServerSettings> = {}): Promise<TestService> {
+  /** `now`: the service's clock, for tests that move time. */
+  static async start(overrides: Partial<ServerSettings> = {}, now?: () => number): Promise<TestService> {
     const settings = testSettings(overrides);
-    const server = await createServer({ settings, log: () => undefined });
+    const server = await createServer({ settings, log: () => undefined, now });
     return new TestService(server, settings);
   }
 
@@ -65,12 +94,12 @@ export class TestService {
     const url = new URL(this.url + path);
     for (const [k, v] of Object.entries(options.query ?? {}))
       if (v !== undefined) url.searchParams.set(k, String(v));
-    const response = await fetch(url, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const response =
+      options.from === undefined
+        ? await fetch(url, { method, headers, body: payload })
+        : await requestFrom(options.from, url, method, headers, payload);
+    const text = typeof response.text === 'string' ? response.text : await response.text();
     let json: unknown;
     try {
       json = JSON.parse(text);
@@ -137,8 +166,8 @@ export class TestService {
     };
   }
 
-  async login(email: string, password: string): Promise<string> {
-    const answer = await this.post('/api/v4/user/login', { login: email, password });
+  async login(email: string, password: string, options: CallOptions = {}): Promise<string> {
+    const answer = await this.post('/api/v4/user/login', { login: email, password }, options);
     const record = (answer.json as { results: { access_token: string }[] }).results[0];
     return record.access_token;
   }
