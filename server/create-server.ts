@@ -96,6 +96,20 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     api: secretCheck(`Basic ${settings.apiBasic}`),
     chart: secretCheck(`Basic ${settings.chartBasic}`),
   };
+  // Only the service's own names: a page on another name that resolves here (DNS rebinding) gets nothing.
+  const names = new Set(['127.0.0.1', 'localhost', '[::1]', ...settings.allowedHosts]);
+  if (settings.host !== '0.0.0.0' && settings.host !== '::') {
+    names.add(settings.host.includes(':') ? `[${settings.host.toLowerCase()}]` : settings.host.toLowerCase());
+  }
+  const hostAnswered = (value: string | undefined): true | 'missing' | 'unknown' => {
+    if (value === undefined || value === '') return 'missing';
+    try {
+      return names.has(new URL(`http://${value}`).hostname) ? true : 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  };
+
   const guardPasses = (guard: Guard, req: IncomingMessage): Reply | undefined => {
     if (guard === 'admin') {
       if (!service.isTest) return textReply(404, 'Not found');
@@ -241,6 +255,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const named = hostAnswered(req.headers.host);
+    if (named !== true) {
+      req.resume();
+      return send(req, res, textReply(named === 'missing' ? 400 : 421, 'Unknown host'));
+    }
     const raw = req.url ?? '/';
     if (!raw.startsWith('/')) return send(req, res, textReply(400, 'Bad request'));
     const url = requestUrl(raw);

@@ -148,3 +148,22 @@ describe('parseFirebaseAuthEmulator', () => {
     expect(() => parseFirebaseAuthEmulator(address, project)).toThrow(/QV_FIREBASE/);
   });
 });
+
+describe('answered host names', () => {
+  it.each([
+    [{}, []],
+    [{ QV_ALLOWED_HOSTS: 'Quorvantis.LAN, 192.168.1.20' }, ['quorvantis.lan', '192.168.1.20']],
+    [{ QV_PUBLIC_URL: 'http://Trader-Box.local:8787' }, ['trader-box.local']],
+    [{ QV_ALLOWED_HOSTS: 'a.lan', QV_PUBLIC_URL: 'http://a.lan:1' }, ['a.lan']],
+  ])('%j answers %j besides loopback and QV_HOST', (env, names) => {
+    expect(loadSettings(env, '/repo').settings.allowedHosts).toEqual(names);
+  });
+
+  it.each([
+    { QV_ALLOWED_HOSTS: 'http://a.lan' },
+    { QV_ALLOWED_HOSTS: 'a.lan/x' },
+    { QV_PUBLIC_URL: 'not an address' },
+  ])('refuses %j', (env) => {
+    expect(() => loadSettings(env, '/repo')).toThrow(/QV_ALLOWED_HOSTS|QV_PUBLIC_URL/);
+  });
+});

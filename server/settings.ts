@@ -43,6 +43,11 @@ export interface AttemptLimitSettings {
 
 export interface ServerSettings {
   host: string;
+  /**
+   * Host names answered besides 127.0.0.1, localhost, [::1] and `host` (a page on any other name, such
+   * as a rebinding one, is refused).
+   */
+  allowedHosts: string[];
   port: number;
   /** SQLite file; ":memory:" keeps everything in memory. */
   dataFile: string;
@@ -145,6 +150,27 @@ export function parseMinBuild(raw: string | undefined): MinBuild {
   return result;
 }
 
+/** QV_ALLOWED_HOSTS ("quorvantis.lan, 192.168.1.20") and the host of QV_PUBLIC_URL, lower case. */
+export function parseAllowedHosts(list: string | undefined, publicUrl: string | undefined): string[] {
+  const names = (list ?? '')
+    .split(',')
+    .map((n) => n.trim().toLowerCase())
+    .filter((n) => n !== '');
+  for (const name of names) {
+    if (!/^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)$/.test(name)) {
+      throw new Error('QV_ALLOWED_HOSTS must list host names, like "quorvantis.lan, 192.168.1.20"');
+    }
+  }
+  if (publicUrl !== undefined) {
+    try {
+      names.push(new URL(publicUrl).hostname.toLowerCase());
+    } catch {
+      throw new Error('QV_PUBLIC_URL must be an address like "http://192.168.1.20:8787"');
+    }
+  }
+  return [...new Set(names)];
+}
+
 export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
   const lines: Described[] = [];
   const plain = (name: string, fallback: string): string => {
@@ -173,6 +199,8 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
   const mode: ServiceMode = modeText;
 
   const host = plain('QV_HOST', '127.0.0.1');
+  const allowedHosts = parseAllowedHosts(read(env, 'QV_ALLOWED_HOSTS'), read(env, 'QV_PUBLIC_URL'));
+  lines.push({ name: 'QV_ALLOWED_HOSTS', text: allowedHosts.length ? allowedHosts.join(', ') : 'none' });
   const port = integer('QV_PORT', 8787, 0);
   const dataFile = plain('QV_DATA_FILE', path.join(repoRoot, '.data', 'quorvantis.sqlite'));
   const distDir = plain('QV_DIST_DIR', path.join(repoRoot, 'dist'));
@@ -234,6 +262,7 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
 
   const settings: ServerSettings = {
     host,
+    allowedHosts,
     port,
     dataFile,
     apiKey,
@@ -264,6 +293,7 @@ export function loadSettings(env: Env, repoRoot: string): LoadedSettings {
 export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   return {
     host: '127.0.0.1',
+    allowedHosts: [],
     port: 0,
     dataFile: ':memory:',
     apiKey: kDefaultApiKey,

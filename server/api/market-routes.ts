@@ -148,19 +148,19 @@ function chart(kind: 'signal' | 'pattern') {
   return (ctx: Ctx): Reply => {
     const id = positiveInt(ctx.query.get('id'));
     const { market } = ctx.service;
-    if (id === undefined) return htmlReply(400, missingChartPage('The address needs a numeric id.'));
+    if (id === undefined) return htmlReply(400, missingChartPage('The address needs a numeric id.'), 'self');
     if (kind === 'signal') {
       const s = market.signal(id);
       const inst = s && market.instrument(s.instrument_code);
       return s && inst
-        ? htmlReply(200, signalChartPage(s, inst))
-        : htmlReply(404, missingChartPage(`No signal ${id}.`));
+        ? htmlReply(200, signalChartPage(s, inst), 'self')
+        : htmlReply(404, missingChartPage(`No signal ${id}.`), 'self');
     }
     const p = market.pattern(id);
     const inst = p && market.instrument(p.instrument_code);
     return p && inst
-      ? htmlReply(200, patternChartPage(p, inst))
-      : htmlReply(404, missingChartPage(`No pattern ${id}.`));
+      ? htmlReply(200, patternChartPage(p, inst), 'self')
+      : htmlReply(404, missingChartPage(`No pattern ${id}.`), 'self');
   };
 }
 

@@ -41,13 +41,23 @@ export function textReply(status: number, text: string, type = 'text/plain; char
   return { status, headers: { 'Content-Type': type }, body: text };
 }
 
-export function htmlReply(status: number, html: string): Reply {
+/** Who may show a page in a frame: nobody, or pages of this origin (what the app frames). */
+export type Framing = 'none' | 'self';
+
+/** The response headers that say who may frame a page (a page's own meta policy cannot). */
+export function framingHeaders(framing: Framing): Record<string, string> {
+  return framing === 'self'
+    ? { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' }
+    : { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+}
+
+export function htmlReply(status: number, html: string, framing: Framing = 'none'): Reply {
   return {
     status,
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
-      'Content-Security-Policy':
-        "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'",
+      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'; frame-ancestors '${framing}'`,
+      'X-Frame-Options': framingHeaders(framing)['X-Frame-Options'],
       'X-Content-Type-Options': 'nosniff',
     },
     body: html,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { htmlReply, textReply, type Reply } from './reply';
+import { framingHeaders, htmlReply, textReply, type Reply } from './reply';
 import { page } from '../pages/html';
 
 const kTypes: Record<string, string> = {
@@ -124,6 +124,9 @@ interface CachedBody {
   body: Buffer;
 }
 
+/** The one page of the build that the app shows in a frame of its own. */
+const kFramedPage = 'chart-frame.html';
+
 /** The browser build: files under the root only, unknown page paths fall back to index.html. */
 export class StaticFiles {
   private readonly root: string | undefined;
@@ -221,6 +224,8 @@ export class StaticFiles {
         ...headers,
         ...(encoding ? { 'Content-Encoding': encoding } : {}),
         'X-Content-Type-Options': 'nosniff',
+        // The app's page is framed by nobody; the chart frame only by the app's page.
+        ...(ext === '.html' ? framingHeaders(path.basename(file) === kFramedPage ? 'self' : 'none') : {}),
       },
       body,
     };

@@ -28,7 +28,7 @@ function rawExchange(raw: string): Promise<string> {
 }
 
 const head = (extra: string) =>
-  `POST /api/v4/user/login HTTP/1.1\r\nHost: x\r\nAuthorization: Basic ${apiHeaders.Authorization.slice(6)}\r\nApiKey: ${apiHeaders.ApiKey}\r\n${extra}`;
+  `POST /api/v4/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Basic ${apiHeaders.Authorization.slice(6)}\r\nApiKey: ${apiHeaders.ApiKey}\r\n${extra}`;
 
 describe('time-outs', () => {
   it.each([
@@ -81,7 +81,7 @@ describe('connection cap', () => {
   it('turns connections beyond the cap away and takes new ones once others close', async () => {
     const capped = await TestService.start({ maxConnections: 2 });
     const { hostname, port } = new URL(capped.url);
-    const pips = `GET /api/v4/pips HTTP/1.1\r\nHost: x\r\nAuthorization: ${apiHeaders.Authorization}\r\nApiKey: ${apiHeaders.ApiKey}\r\n\r\n`;
+    const pips = `GET /api/v4/pips HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${apiHeaders.Authorization}\r\nApiKey: ${apiHeaders.ApiKey}\r\n\r\n`;
     /** A kept-alive connection that has had one answer, so the service surely counts it. */
     const held = () =>
       new Promise<net.Socket>((resolve, reject) => {

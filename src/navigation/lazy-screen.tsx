@@ -51,10 +51,7 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
     if ('error' in shown) {
       return (
         <View style={styles.background}>
-          <ErrorMessageScreen
-            message={kScreenLoadFailed}
-            onRefresh={() => setShown(undefined)}
-          />
+          <ErrorMessageScreen message={kScreenLoadFailed} onRefresh={() => setShown(undefined)} />
         </View>
       );
     }

@@ -10,6 +10,8 @@ export interface VerifyPhoneRouteArgument {
   userId: number;
   /** Where sign-in can pick up when the new account has no session yet. */
   email?: string;
+  /** What sign-up was given to store the new account's number without a session. */
+  setupToken?: string;
 }
 
 /** Every route by its path, with what it is opened with. */

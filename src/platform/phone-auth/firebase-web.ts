@@ -141,7 +141,7 @@ export class FirebaseWebPhoneAuth implements PhoneAuth {
       );
       const user = result?.user;
       if (!user) return undefined;
-      return { uid: user.uid, phoneNumber: user.phoneNumber ?? undefined };
+      return { uid: user.uid, phoneNumber: user.phoneNumber ?? undefined, token: await user.getIdToken() };
     } catch (error) {
       throw firebaseError(error) ?? error;
     }

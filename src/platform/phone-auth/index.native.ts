@@ -86,7 +86,7 @@ class FirebasePhoneAuth implements PhoneAuth {
       const result = await signInWithCredential(getAuth(), firebaseCredential);
       const user = result?.user;
       if (!user) return undefined;
-      return { uid: user.uid, phoneNumber: user.phoneNumber ?? undefined };
+      return { uid: user.uid, phoneNumber: user.phoneNumber ?? undefined, token: await user.getIdToken() };
     } catch (error) {
       throw toPhoneAuthError(error) ?? error;
     }

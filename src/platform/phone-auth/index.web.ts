@@ -81,9 +81,11 @@ export class LocalPhoneAuth implements PhoneAuth {
     if (reply.status === 200 && isRecord(reply.body)) {
       const user = reply.body.user;
       if (!isRecord(user) || typeof user.uid !== 'string') return undefined;
+      const token = reply.body.token;
       return {
         uid: user.uid,
         phoneNumber: typeof user.phone_number === 'string' ? user.phone_number : undefined,
+        token: typeof token === 'string' && token !== '' ? token : undefined,
       };
     }
     throw serviceError(reply) ?? unexpected('Phone sign-in', reply);

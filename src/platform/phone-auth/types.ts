@@ -20,6 +20,8 @@ export interface PhoneCredential {
 export interface PhoneAuthUser {
   uid: string;
   phoneNumber?: string;
+  /** Proof for the app's server that this device signed in with the number (an ID token). */
+  token?: string;
 }
 
 export interface PhoneVerificationCallbacks {

@@ -48,6 +48,7 @@ export class PhoneAuthenticationBloc extends Bloc<PhoneAuthenticationEvent, Phon
 
   /** Of the last `SendOTPToPhone`. */
   userId?: number;
+  private setupToken?: string;
   /** The dial code directly followed by the typed digits, as sent. */
   fullPhoneNumber?: string;
   verificationId?: string;
@@ -103,6 +104,7 @@ export class PhoneAuthenticationBloc extends Bloc<PhoneAuthenticationEvent, Phon
     };
     return runOperation(emit, operation, async () => {
       this.userId = event.userId;
+      this.setupToken = event.setupToken;
       const { phoneNumber } = event;
       if (phoneNumber === undefined || !isPhoneMatch(phoneNumber)) {
         return new SendOTPToPhoneFailed('Enter valid phone number');
@@ -160,7 +162,12 @@ export class PhoneAuthenticationBloc extends Bloc<PhoneAuthenticationEvent, Phon
       if (credential instanceof VerifyOTPCodeFailed) return credential;
       const user = await this.deps.phoneAuth.signInWithCredential(credential);
       if (!user) return new VerifyOTPCodeFailed('Failed');
-      const request = new EditUserPhoneRequest({ id: this.userId, phone: this.fullPhoneNumber });
+      const request = new EditUserPhoneRequest({
+        id: this.userId,
+        phone: this.fullPhoneNumber,
+        phoneToken: user.token,
+        setupToken: this.setupToken,
+      });
       const reply = await this.deps.userServices().editUserPhone(request);
       return branchOnStatus(reply, {
         ok: (records) => {

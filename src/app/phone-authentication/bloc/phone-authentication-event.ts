@@ -15,12 +15,14 @@ export class SendOTPToPhone extends PhoneAuthenticationEvent {
     readonly userId: number,
     readonly phoneNumber: string | undefined,
     readonly countryCode: string,
+    /** A new account's setup token, from sign-up. */
+    readonly setupToken?: string,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.userId, this.phoneNumber, this.countryCode];
+    return [this.userId, this.phoneNumber, this.countryCode, this.setupToken];
   }
 }
 

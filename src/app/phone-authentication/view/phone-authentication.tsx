@@ -89,7 +89,7 @@ function PhoneAuthenticationView({ argument }: { argument: VerifyPhoneRouteArgum
 
   const sendCode = (phone: string | undefined) => {
     if (bloc.state instanceof SendOTPToPhoneLoading) return;
-    bloc.add(new SendOTPToPhone(argument.userId, phone, dialCode));
+    bloc.add(new SendOTPToPhone(argument.userId, phone, dialCode, argument.setupToken));
   };
   // Enter in the number field sends too
   const form = useFormFields<{ phone?: string }>({ phone: undefined }, (values) => sendCode(values.phone));

@@ -107,7 +107,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
             return new SignUpFailed(reply.message);
           }
           await this.login(email, password);
-          return new SignUpSucceed(required(record.userId, 'user_id'), email);
+          return new SignUpSucceed(required(record.userId, 'user_id'), email, record.setupToken);
         },
         otherwise: () => new SignUpFailed(reply.message),
       });

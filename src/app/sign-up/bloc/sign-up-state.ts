@@ -28,15 +28,19 @@ export class SignUpError extends SignUpState {}
 
 /** The account exists; its id goes on to phone verification. */
 export class SignUpSucceed extends SignUpState {
-  /** `email` is the new account's address, for sign-in when it has no session yet. */
+  /**
+   * `email` is the new account's address, for sign-in when it has no session yet; `setupToken` lets its
+   * number be stored without one.
+   */
   constructor(
     readonly userId: number,
     readonly email?: string,
+    readonly setupToken?: string,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.userId, this.email];
+    return [this.userId, this.email, this.setupToken];
   }
 }

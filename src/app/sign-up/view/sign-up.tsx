@@ -26,7 +26,7 @@ function SignUpView() {
 
   useBlocListener(bloc, (state: SignUpState) => {
     if (state instanceof SignUpSucceed)
-      void open('/verifyPhone', { userId: state.userId, email: state.email });
+      void open('/verifyPhone', { userId: state.userId, email: state.email, setupToken: state.setupToken });
     else if (state instanceof SignUpFailed) showToast(state.message);
   });
 
