@@ -239,11 +239,12 @@ describe('signInWithCredential', () => {
   it('signs in with a phone credential of the id and the code', async () => {
     layer = new FirebaseWebPhoneAuth(emulator, toE164);
     sdk.signInWithCredential.mockResolvedValueOnce({
-      user: { uid: 'u-1', phoneNumber: '+15550001111' },
+      user: { uid: 'u-1', phoneNumber: '+15550001111', getIdToken: async () => 'id-token-u-1' },
     } as unknown as Auth.UserCredential);
     await expect(layer.signInWithCode('v-1', '654321')).resolves.toEqual({
       uid: 'u-1',
       phoneNumber: '+15550001111',
+      token: 'id-token-u-1',
     });
     expect(sdk.signInWithCredential).toHaveBeenCalledWith(expect.anything(), {
       providerId: 'phone',

@@ -98,11 +98,12 @@ it.each([
     expect(kind).toBe('completed');
 
     auth.signInWithCredential.mockResolvedValueOnce({
-      user: { uid: 'u-2', phoneNumber: '+15550001111' },
+      user: { uid: 'u-2', phoneNumber: '+15550001111', getIdToken: async () => 'id-token-u-2' },
     } as unknown as Auth.UserCredential);
     await expect(phoneAuth.signInWithCredential(credential)).resolves.toEqual({
       uid: 'u-2',
       phoneNumber: '+15550001111',
+      token: 'id-token-u-2',
     });
     // No verification id: the native module signs in with the credential it verified itself.
     expect(auth.signInWithCredential).toHaveBeenCalledWith(
@@ -113,7 +114,9 @@ it.each([
 );
 
 it('a credential of the same fields built by the app is not taken for the held one', async () => {
-  auth.signInWithCredential.mockResolvedValueOnce({ user: { uid: 'u-3' } } as unknown as Auth.UserCredential);
+  auth.signInWithCredential.mockResolvedValueOnce({
+    user: { uid: 'u-3', getIdToken: async () => 'id-token-u-3' },
+  } as unknown as Auth.UserCredential);
   await phoneAuth.signInWithCredential(phoneAuth.credential('v-1', ''));
   expect(auth.signInWithCredential).toHaveBeenCalledWith(
     { app: '[DEFAULT]' },
@@ -123,11 +126,12 @@ it('a credential of the same fields built by the app is not taken for the held o
 
 it('signs in with a credential built from the id and the code', async () => {
   auth.signInWithCredential.mockResolvedValueOnce({
-    user: { uid: 'u-1', phoneNumber: '+15550001111' },
+    user: { uid: 'u-1', phoneNumber: '+15550001111', getIdToken: async () => 'id-token-u-1' },
   } as unknown as Auth.UserCredential);
   await expect(phoneAuth.signInWithCode('v-1', '654321')).resolves.toEqual({
     uid: 'u-1',
     phoneNumber: '+15550001111',
+    token: 'id-token-u-1',
   });
   expect(auth.signInWithCredential).toHaveBeenCalledWith(
     { app: '[DEFAULT]' },

@@ -316,6 +316,25 @@ describe('the way through', () => {
     },
   });
 
+  blocTest("the service's proof of the number and sign-up's setup token go with the phone update", {
+    setUp: () => {
+      world = fakeWorld('sent', { uid: 'u-1', phoneNumber: '+15550001111', token: 'proof-1' });
+    },
+    build: () => world.bloc(),
+    act: async (bloc) => {
+      bloc.add(new SendOTPToPhone(31, '5550001111', '+1', 'setup-9'));
+      await reports();
+      bloc.add(new VerifyOTPCode('123456'));
+    },
+    skip: 2,
+    expect: () => [new VerifyOTPCodeLoading(), new VerifyOTPCodeSucceed()],
+    verify: () => {
+      expect(world.calls[2]).toBe(
+        'editUserPhone {"id":31,"phone":"+15550001111","phone_token":"proof-1","setup_token":"setup-9"}',
+      );
+    },
+  });
+
   blocTest('back to the phone page, and a new number gets a new verification', {
     setUp: () => {
       world = fakeWorld();

@@ -132,6 +132,13 @@ const outcomes: Case[] = [
     calls: [registerCall(), loginCall, 'saveKey new-token'],
   },
   {
+    name: "the registration's setup token is handed on with the new id",
+    input: complete,
+    world: { register: created({ setup_token: 'setup-9' }) },
+    end: new SignUpSucceed(31, email, 'setup-9'),
+    calls: [registerCall(), loginCall, 'saveKey new-token'],
+  },
+  {
     name: 'names emptied again pass on to the server, which decides',
     input: ['', '', password, password, email],
     world: { register: { status_code: 400, message: 'First Name field is required' } },
