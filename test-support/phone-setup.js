@@ -1,7 +1,6 @@
 // The phone project runs React Native Firebase's own JavaScript; its packages ship no Jest mocks, so the
 // native side is faked here, at the TurboModule boundary, with what the app's calls need. Tests reach the
 // fakes as `globalThis.rnfbNative` to script replies and send native events.
-const { DeviceEventEmitter } = require('react-native');
 
 const kDefaultApp = {
   appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: false },
@@ -50,16 +49,21 @@ const rnfbNative = {
   },
   /** Delivers a native event as the library's event emitter does ("rnfb_" + name). */
   emit(name, body) {
-    DeviceEventEmitter.emit(`rnfb_${name}`, body);
+    require('react-native').DeviceEventEmitter.emit(`rnfb_${name}`, body);
   },
 };
 
 globalThis.rnfbNative = rnfbNative;
+
+const turboModules = {
+  NativeRNFBTurboApp: rnfbNative.NativeRNFBTurboApp,
+  NativeRNFBTurboUtils: rnfbNative.NativeRNFBTurboUtils,
+  NativeRNFBTurboMessaging: rnfbNative.NativeRNFBTurboMessaging,
+};
+// React Native reads the proxy when its TurboModule registry loads, after this file.
 const previousProxy = global.__turboModuleProxy;
 global.__turboModuleProxy = (name) =>
-  (Object.prototype.hasOwnProperty.call(rnfbNative, name) && name.startsWith('Native')
-    ? rnfbNative[name]
-    : undefined) ??
+  (Object.prototype.hasOwnProperty.call(turboModules, name) ? turboModules[name] : undefined) ??
   previousProxy?.(name) ??
   null;
 
