@@ -15,8 +15,14 @@ const platforms = ['android', 'ios'];
 export const kForbidden = [
   { what: 'a browser file (*.web.*)', test: (path) => /\.web\.[^/]+$/.test(path) },
   { what: 'react-native-web', test: (path) => /(^|\/)node_modules\/react-native-web\//.test(path) },
-  { what: 'the Firebase JS SDK', test: (path) => /(^|\/)node_modules\/(firebase|@firebase\/[^/]+)\//.test(path) },
-  { what: 'the Lottie web player', test: (path) => /(^|\/)node_modules\/@lottiefiles\/dotlottie-/.test(path) },
+  {
+    what: 'the Firebase JS SDK',
+    test: (path) => /(^|\/)node_modules\/(firebase|@firebase\/[^/]+)\//.test(path),
+  },
+  {
+    what: 'the Lottie web player',
+    test: (path) => /(^|\/)node_modules\/@lottiefiles\/dotlottie-/.test(path),
+  },
 ];
 
 /** The app's phone files: src/**\/*.native.*, tests left out. */
@@ -92,7 +98,8 @@ function checkExport(outDir) {
       continue;
     }
     const bytes = readFileSync(join(dir, bundle));
-    if (!bytes.subarray(0, 8).equals(kHermesMagic)) problems.push(`${platform} bundle is not Hermes bytecode`);
+    if (!bytes.subarray(0, 8).equals(kHermesMagic))
+      problems.push(`${platform} bundle is not Hermes bytecode`);
     const { sources = [] } = JSON.parse(readFileSync(join(dir, map), 'utf8'));
     console.log(
       `${platform}: ${bundle} ${(bytes.length / 1024 / 1024).toFixed(2)} MB (${bytes.length} bytes), ` +

@@ -4,7 +4,17 @@
 // Offline: the project template is the expo-template-bare-minimum devDependency, packed locally.
 // `npm run check:phone-projects`; QV_KEEP_PHONE_PROJECTS=1 keeps the copy and prints where it is.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -108,12 +118,17 @@ function list(values) {
 /** Permissions the autolinked libraries' own manifests ask for (merged into the app by Gradle). */
 function libraryPermissions(dir, env) {
   const sourceDirs = new Set();
-  const expoModules = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
-    cwd: dir,
-    encoding: 'utf8',
-    env,
-  });
-  for (const m of JSON.parse(expoModules.stdout).modules) for (const p of m.projects ?? []) sourceDirs.add(p.sourceDir);
+  const expoModules = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      env,
+    },
+  );
+  for (const m of JSON.parse(expoModules.stdout).modules)
+    for (const p of m.projects ?? []) sourceDirs.add(p.sourceDir);
   const community = spawnSync(
     'npx',
     ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
@@ -126,8 +141,13 @@ function libraryPermissions(dir, env) {
   for (const sourceDir of sourceDirs) {
     const manifest = join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
     if (!existsSync(manifest)) continue;
-    for (const m of readFileSync(manifest, 'utf8').matchAll(/<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g)) {
-      found.set(m[1], [...(found.get(m[1]) ?? []), sourceDir.replace(/^.*node_modules\//, '').replace(/\/android$/, '')]);
+    for (const m of readFileSync(manifest, 'utf8').matchAll(
+      /<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"/g,
+    )) {
+      found.set(m[1], [
+        ...(found.get(m[1]) ?? []),
+        sourceDir.replace(/^.*node_modules\//, '').replace(/\/android$/, ''),
+      ]);
     }
   }
   return found;
@@ -159,14 +179,18 @@ async function androidProblems(dir, libraries) {
   }
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   if (activity.$['android:screenOrientation'] !== want.screenOrientation) {
-    problems.push(`android: orientation ${activity.$['android:screenOrientation']}, agreed ${want.screenOrientation}`);
+    problems.push(
+      `android: orientation ${activity.$['android:screenOrientation']}, agreed ${want.screenOrientation}`,
+    );
   }
   const schemes = (activity['intent-filter'] ?? [])
     .filter((f) => (f.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
     .flatMap((f) => (f.data ?? []).map((d) => d.$['android:scheme']));
-  if (!schemes.includes(want.scheme)) problems.push(`android: no intent filter for the ${want.scheme} scheme`);
+  if (!schemes.includes(want.scheme))
+    problems.push(`android: no intent filter for the ${want.scheme} scheme`);
   const gradle = readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8');
-  if (!gradle.includes(`applicationId '${want.package}'`)) problems.push(`android: applicationId is not ${want.package}`);
+  if (!gradle.includes(`applicationId '${want.package}'`))
+    problems.push(`android: applicationId is not ${want.package}`);
   if (!gradle.includes("apply plugin: 'com.google.gms.google-services'")) {
     problems.push('android: the Google services plugin is not applied');
   }
@@ -174,8 +198,12 @@ async function androidProblems(dir, libraries) {
     problems.push('android: google-services.json was not copied into the project');
   }
   const properties = readFileSync(join(dir, 'android', 'gradle.properties'), 'utf8');
-  if (/^hermesEnabled=true$/m.test(properties) !== want.hermesEnabled) problems.push('android: Hermes is not enabled');
-  const styles = readFileSync(join(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'styles.xml'), 'utf8');
+  if (/^hermesEnabled=true$/m.test(properties) !== want.hermesEnabled)
+    problems.push('android: Hermes is not enabled');
+  const styles = readFileSync(
+    join(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'styles.xml'),
+    'utf8',
+  );
   if (!styles.includes(`<style name="AppTheme" parent="${want.appTheme}">`)) {
     problems.push(`android: AppTheme does not derive from ${want.appTheme} (the system's dark mode)`);
   }
@@ -185,21 +213,30 @@ async function androidProblems(dir, libraries) {
 function iosProblems(dir, variant) {
   const want = expected.ios;
   const problems = [];
-  const app = readdirSync(join(dir, 'ios')).find((f) => f.endsWith('.xcodeproj'))?.replace(/\.xcodeproj$/, '');
+  const app = readdirSync(join(dir, 'ios'))
+    .find((f) => f.endsWith('.xcodeproj'))
+    ?.replace(/\.xcodeproj$/, '');
   if (!app) return ['ios: no Xcode project was generated'];
   const info = plist.parse(readFileSync(join(dir, 'ios', app, 'Info.plist'), 'utf8'));
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
   if (!schemes.includes(want.scheme)) problems.push(`ios: CFBundleURLSchemes lack ${want.scheme}`);
   const encodedAppId = `app-${kPlaceholderAppId.replace(/:/g, '-')}`;
-  if (!schemes.includes(encodedAppId)) problems.push('ios: no URL scheme for phone verification (the encoded app id)');
+  if (!schemes.includes(encodedAppId))
+    problems.push('ios: no URL scheme for phone verification (the encoded app id)');
   if (!same(info.UISupportedInterfaceOrientations ?? [], want.orientations)) {
-    problems.push(`ios: orientations ${list(info.UISupportedInterfaceOrientations ?? [])}, agreed ${list(want.orientations)}`);
+    problems.push(
+      `ios: orientations ${list(info.UISupportedInterfaceOrientations ?? [])}, agreed ${list(want.orientations)}`,
+    );
   }
   if (!same(info.UIBackgroundModes ?? [], want.backgroundModes)) {
-    problems.push(`ios: UIBackgroundModes ${list(info.UIBackgroundModes ?? [])}, agreed ${list(want.backgroundModes)}`);
+    problems.push(
+      `ios: UIBackgroundModes ${list(info.UIBackgroundModes ?? [])}, agreed ${list(want.backgroundModes)}`,
+    );
   }
   if (info.UIUserInterfaceStyle !== want.userInterfaceStyle) {
-    problems.push(`ios: UIUserInterfaceStyle ${info.UIUserInterfaceStyle}, agreed ${want.userInterfaceStyle}`);
+    problems.push(
+      `ios: UIUserInterfaceStyle ${info.UIUserInterfaceStyle}, agreed ${want.userInterfaceStyle}`,
+    );
   }
   for (const key of want.absentInfoPlistKeys) if (key in info) problems.push(`ios: Info.plist has ${key}`);
   const entitlements = plist.parse(readFileSync(join(dir, 'ios', app, `${app}.entitlements`), 'utf8'));
@@ -210,12 +247,14 @@ function iosProblems(dir, variant) {
   }
   const project = readFileSync(join(dir, 'ios', `${app}.xcodeproj`, 'project.pbxproj'), 'utf8');
   const ids = new Set([...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]));
-  if (!same(ids, [want.bundleIdentifier])) problems.push(`ios: bundle id ${list(ids)}, agreed ${want.bundleIdentifier}`);
+  if (!same(ids, [want.bundleIdentifier]))
+    problems.push(`ios: bundle id ${list(ids)}, agreed ${want.bundleIdentifier}`);
   if (!existsSync(join(dir, 'ios', app, 'GoogleService-Info.plist'))) {
     problems.push('ios: GoogleService-Info.plist was not copied into the project');
   }
   const pods = JSON.parse(readFileSync(join(dir, 'ios', 'Podfile.properties.json'), 'utf8'));
-  if (pods['expo.jsEngine'] !== want.jsEngine) problems.push(`ios: JS engine ${pods['expo.jsEngine']}, agreed ${want.jsEngine}`);
+  if (pods['expo.jsEngine'] !== want.jsEngine)
+    problems.push(`ios: JS engine ${pods['expo.jsEngine']}, agreed ${want.jsEngine}`);
   return problems;
 }
 
@@ -241,7 +280,12 @@ async function main() {
     writePlaceholderFirebaseFiles(project);
     const template = packTemplate(work);
     const base = { ...process.env, TMPDIR: privateTmp, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-    for (const name of ['QV_RELEASE', 'QV_ANDROID_GOOGLE_SERVICES', 'QV_IOS_GOOGLE_SERVICES', 'QV_IOS_BUNDLE_ID']) {
+    for (const name of [
+      'QV_RELEASE',
+      'QV_ANDROID_GOOGLE_SERVICES',
+      'QV_IOS_GOOGLE_SERVICES',
+      'QV_IOS_BUNDLE_ID',
+    ]) {
       delete base[name];
     }
     delete base.EXPO_PUBLIC_PLAY_STORE_ID;
