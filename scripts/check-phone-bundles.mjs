@@ -2,6 +2,7 @@
 // into them through their source maps: no browser file, no react-native-web, no Firebase JS SDK, no Lottie
 // web player, and every phone file of the app. Prints both bundle sizes. `npm run check:phone-bundles`;
 // `QV_PHONE_BUNDLES=<dir>` checks an export made before instead of building one.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

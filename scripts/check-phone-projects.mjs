@@ -1,6 +1,6 @@
 // Generates the Android and iOS projects (`expo prebuild --no-install`) in a temporary copy of the project,
-// once as a development build and once as a release build (QV_RELEASE=1), with placeholder Firebase files,
-// and checks them against scripts/phone-build-expectations.json. Fails on any warning prebuild prints.
+// once with the settings of each eas.json build profile, with placeholder Firebase files, and checks them
+// against scripts/phone-build-expectations.json. Fails on any warning prebuild prints.
 // Offline: the project template is the expo-template-bare-minimum devDependency, packed locally.
 // `npm run check:phone-projects`; QV_KEEP_PHONE_PROJECTS=1 keeps the copy and prints where it is.
 import { spawnSync } from 'node:child_process';
@@ -210,7 +210,7 @@ async function androidProblems(dir, libraries) {
   return problems;
 }
 
-function iosProblems(dir, variant) {
+function iosProblems(dir, profile) {
   const want = expected.ios;
   const problems = [];
   const app = readdirSync(join(dir, 'ios'))
@@ -240,9 +240,9 @@ function iosProblems(dir, variant) {
   }
   for (const key of want.absentInfoPlistKeys) if (key in info) problems.push(`ios: Info.plist has ${key}`);
   const entitlements = plist.parse(readFileSync(join(dir, 'ios', app, `${app}.entitlements`), 'utf8'));
-  if (entitlements['aps-environment'] !== want.apsEnvironment[variant]) {
+  if (entitlements['aps-environment'] !== want.apsEnvironment[profile]) {
     problems.push(
-      `ios (${variant}): aps-environment ${entitlements['aps-environment']}, agreed ${want.apsEnvironment[variant]}`,
+      `ios: aps-environment ${entitlements['aps-environment']}, agreed ${want.apsEnvironment[profile]}`,
     );
   }
   const project = readFileSync(join(dir, 'ios', `${app}.xcodeproj`, 'project.pbxproj'), 'utf8');
@@ -259,13 +259,45 @@ function iosProblems(dir, variant) {
 }
 
 // A release build needs real-looking settings to configure at all; none of these is used beyond that.
-const kReleaseSettings = {
-  QV_RELEASE: '1',
+const kReleasePlaceholders = {
   EXPO_PUBLIC_API_BASE_URL: 'https://api.quorvantis.invalid',
   EXPO_PUBLIC_API_KEY: 'qvplaceholder'.padEnd(40, '0'),
   EXPO_PUBLIC_API_BASIC: 'cGxhY2Vob2xkZXI6YXBp',
   EXPO_PUBLIC_CHART_BASIC: 'cGxhY2Vob2xkZXI6Y2hhcnQ=',
 };
+
+const eas = JSON.parse(readFileSync(join(root, 'eas.json'), 'utf8'));
+
+/** A build profile of eas.json with what it extends. */
+function easProfile(name) {
+  const profile = eas.build[name];
+  if (!profile) throw new Error(`eas.json has no build profile ${name}`);
+  const parent = profile.extends ? easProfile(profile.extends) : {};
+  return { ...parent, ...profile, env: { ...parent.env, ...profile.env } };
+}
+
+/** The settings each EAS profile builds with (release ones with placeholder credentials). */
+function profileSettings() {
+  const out = {};
+  for (const name of Object.keys(expected.ios.apsEnvironment)) {
+    const { env } = easProfile(name);
+    out[name] = env.QV_RELEASE === '1' ? { ...kReleasePlaceholders, ...env } : env;
+  }
+  return out;
+}
+
+/** EAS generates the projects from the same template as this check. */
+function easProblems() {
+  const version = require('expo-template-bare-minimum/package.json').version;
+  const problems = [];
+  for (const name of Object.keys(expected.ios.apsEnvironment)) {
+    const command = easProfile(name).prebuildCommand ?? '';
+    if (!command.includes(`--template expo-template-bare-minimum@${version}`)) {
+      problems.push(`eas.json: profile ${name} does not prebuild from expo-template-bare-minimum@${version}`);
+    }
+  }
+  return problems;
+}
 
 async function main() {
   const started = Date.now();
@@ -290,15 +322,13 @@ async function main() {
     }
     delete base.EXPO_PUBLIC_PLAY_STORE_ID;
     const libraries = libraryPermissions(project, base);
-    for (const [variant, settings] of [
-      ['development', {}],
-      ['release', kReleaseSettings],
-    ]) {
-      const warnings = prebuild(project, template, { ...base, ...settings });
-      for (const w of warnings) problems.push(`prebuild (${variant}) printed: ${w}`);
-      problems.push(...(await androidProblems(project, libraries)).map((p) => `${p} (${variant})`));
-      problems.push(...iosProblems(project, variant).map((p) => `${p} (${variant})`));
-      console.log(`${variant}: Android and iOS projects generated and checked`);
+    problems.push(...easProblems());
+    for (const [profile, env] of Object.entries(profileSettings())) {
+      const warnings = prebuild(project, template, { ...base, ...env });
+      for (const w of warnings) problems.push(`prebuild (${profile}) printed: ${w}`);
+      problems.push(...(await androidProblems(project, libraries)).map((p) => `${p} (${profile})`));
+      problems.push(...iosProblems(project, profile).map((p) => `${p} (${profile})`));
+      console.log(`${profile}: Android and iOS projects generated and checked`);
     }
   } finally {
     if (process.env.QV_KEEP_PHONE_PROJECTS === '1') console.log(`projects kept in ${project}`);

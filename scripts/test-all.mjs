@@ -1,4 +1,5 @@
-// Runs every check: type checks, lint, the unit and service tests, then the browser journeys.
+// Runs every check: type checks, lint, the phone builds' checks, the unit and service tests, then the
+// browser journeys.
 // Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -95,6 +96,9 @@ function journeys() {
 
 check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
+check('native versions', 'node', ['scripts/check-native-versions.mjs']);
+check('phone projects', 'node', ['scripts/check-phone-projects.mjs']);
+check('phone bundles', 'node', ['scripts/check-phone-bundles.mjs']);
 jest('unit', ['--selectProjects', 'app', 'android', 'server']);
 if (process.env.QV_SKIP_E2E === '1') {
   console.log('\nBrowser journeys skipped (QV_SKIP_E2E=1).');
