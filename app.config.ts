@@ -74,7 +74,7 @@ export function firebaseFiles(
 }
 
 /** The app config for an environment; throws, naming every setting at fault, when a release build is incomplete. */
-export function appConfig(
+export function appConfigFor(
   config: Partial<ExpoConfig>,
   env: Env,
   exists?: (path: string) => boolean,
@@ -146,4 +146,4 @@ export function appConfig(
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => appConfig(config, process.env);
+export default ({ config }: ConfigContext): ExpoConfig => appConfigFor(config, process.env);

@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appConfig } from '../../app.config';
+import { appConfigFor } from '../../app.config';
 
 const release = {
   QV_RELEASE: '1',
@@ -13,7 +13,7 @@ const release = {
 const both = ['./google-services.json', './GoogleService-Info.plist'];
 
 function build(env: Record<string, string>, files: string[]): ExpoConfig {
-  return appConfig({}, env, (path) => files.includes(path));
+  return appConfigFor({}, env, (path) => files.includes(path));
 }
 
 function notificationsOptions(config: ExpoConfig): Record<string, unknown> {
