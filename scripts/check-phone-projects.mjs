@@ -207,6 +207,12 @@ async function androidProblems(dir, libraries) {
   if (!styles.includes(`<style name="AppTheme" parent="${want.appTheme}">`)) {
     problems.push(`android: AppTheme does not derive from ${want.appTheme} (the system's dark mode)`);
   }
+  const strings = readFileSync(
+    join(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+    'utf8',
+  );
+  for (const name of want.absentStrings)
+    if (strings.includes(`name="${name}"`)) problems.push(`android: strings.xml has ${name}`);
   return problems;
 }
 
