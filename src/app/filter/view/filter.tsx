@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { FilterBloc } from '@/app/filter/bloc/filter-bloc';
@@ -10,20 +10,19 @@ import { showMultipleSelectParameters } from '@/app/select-parameters/view/multi
 import { BlocScope, useBloc, useBlocListener, useBlocState } from '@/bloc';
 import { TimeFrameModel } from '@/constants/consts';
 import { FilterTypes, ScreenSettings } from '@/constants/enums';
-import { Colors, Styles, color, textStyle } from '@/constants/styles';
+import { Colors, color, textStyle } from '@/constants/styles';
 import { InstrumentResponse } from '@/models/instrument-response';
 import { PatternNameResponse } from '@/models/pattern-name-response';
 import { UserSettings } from '@/singletons/user-settings';
 import { log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
 import { RingSpinner } from '@/widgets/ring-spinner';
+import { SheetBar, SheetBarButton } from '@/widgets/sheet-bar';
 import { useHoldSheetOpen } from '@/widgets/sheet-host';
 import { showToast } from '@/widgets/toast';
 
 import { SelectionRow, SwitchRow } from './widgets/filter-row';
 import { SwitchButton } from './widgets/switch-button';
-
-const kBarColor = 0xff171717;
 
 export interface FilterProps {
   purpose: ScreenSettings;
@@ -214,44 +213,37 @@ function FilterBar({ title, busy, onCancel, onSave }: FilterBarProps) {
   const { w } = useScale();
   const action = textStyle({ size: 30, weight: 500, color: Colors.accent });
   return (
-    <View
-      style={[styles.bar, { height: w(110), paddingHorizontal: w(30), backgroundColor: color(kBarColor) }]}
-    >
-      <Pressable
-        role="button"
-        aria-label={t('filter_sc.cancel')}
-        onPress={onCancel}
-        disabled={busy}
-        aria-disabled={busy}
-        hitSlop={8}
-        style={styles.side}
-      >
-        <Text style={[action, busy ? styles.off : null]}>{t('filter_sc.cancel')}</Text>
-      </Pressable>
-      <Text role="heading" numberOfLines={1} style={[Styles.appBarTitleStyle, styles.title]}>
-        {title}
-      </Text>
-      <View style={[styles.side, styles.end]}>
-        {busy ? (
-          <View accessible role="progressbar" aria-label={t('app_data.loading')} aria-busy>
-            <RingSpinner size={w(40)} lineWidth={w(4)} color={Colors.accent} periodMs={1200} />
-          </View>
-        ) : (
-          <Pressable role="button" aria-label={t('filter_sc.save')} onPress={onSave} hitSlop={8}>
-            <Text style={action}>{t('filter_sc.save')}</Text>
-          </Pressable>
-        )}
-      </View>
-    </View>
+    <SheetBar
+      title={title}
+      inset={30}
+      titleStyle={styles.title}
+      start={
+        <SheetBarButton label={t('filter_sc.cancel')} onPress={onCancel} disabled={busy} style={styles.side}>
+          <Text style={[action, busy ? styles.off : null]}>{t('filter_sc.cancel')}</Text>
+        </SheetBarButton>
+      }
+      end={
+        <View style={[styles.side, styles.end]}>
+          {busy ? (
+            <View accessible role="progressbar" aria-label={t('app_data.loading')} aria-busy>
+              <RingSpinner size={w(40)} lineWidth={w(4)} color={Colors.accent} periodMs={1200} />
+            </View>
+          ) : (
+            <SheetBarButton label={t('filter_sc.save')} onPress={onSave}>
+              <Text style={action}>{t('filter_sc.save')}</Text>
+            </SheetBarButton>
+          )}
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(Colors.background) },
   rows: { paddingBottom: 24 },
-  bar: { flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 72 },
   end: { alignItems: 'flex-end' },
   off: { opacity: 0.4 },
-  title: { flex: 1, fontSize: 18, textAlign: 'center' },
+  title: { fontSize: 18 },
 });

@@ -1,6 +1,6 @@
 import { FlashList } from '@/widgets/flash-list';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { ChosenSet } from '@/app/select-parameters/bloc/chosen-set';
@@ -16,7 +16,7 @@ import {
 import { itemKey, type ParameterItem } from '@/app/select-parameters/bloc/parameter-lists';
 import { BlocScope, useBloc, useBlocListener, useBlocState } from '@/bloc';
 import { FilterTypes, ScreenSettings } from '@/constants/enums';
-import { Colors, Styles, color } from '@/constants/styles';
+import { Colors, color } from '@/constants/styles';
 import { i18n } from '@/i18n';
 import { open } from '@/navigation/navigator';
 import { useScale } from '@/utils/scale';
@@ -24,6 +24,7 @@ import { AppIcon } from '@/widgets/app-icon';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
 import { SearchBox } from '@/widgets/search-box';
+import { SheetBar, SheetBarButton } from '@/widgets/sheet-bar';
 import { showSheet } from '@/widgets/sheet-host';
 
 import { CheckRow, ItemsListTitle, kFromTop, useListFromTop } from './widgets/parameter-item';
@@ -140,7 +141,7 @@ function MultipleSelectParametersView({ kind, purpose, confirm, cancel }: Multip
 
   return (
     <View style={styles.page}>
-      <SheetBar onClose={cancel} onConfirm={() => confirm(chosen.toList())} />
+      <SelectionBar onClose={cancel} onConfirm={() => confirm(chosen.toList())} />
       <SearchBox
         onChange={(text) => bloc.add(new Search(kind, text, purpose))}
         onCancel={() => bloc.add(new Search(kind, '', purpose))}
@@ -150,47 +151,32 @@ function MultipleSelectParametersView({ kind, purpose, confirm, cancel }: Multip
   );
 }
 
-function SheetBar({ onClose, onConfirm }: { onClose: () => void; onConfirm: () => void }) {
+function SelectionBar({ onClose, onConfirm }: { onClose: () => void; onConfirm: () => void }) {
   const { t } = useTranslation();
   const { w } = useScale();
   const icon = w(44);
   return (
-    <View
-      style={[styles.bar, { height: w(110), paddingHorizontal: w(20), backgroundColor: color(kBarColor) }]}
-    >
-      <Pressable
-        role="button"
-        aria-label={t('filter_search_sc.close')}
-        onPress={onClose}
-        hitSlop={8}
-        style={styles.barButton}
-      >
-        <AppIcon name="close" size={icon} color={color(Colors.white)} />
-      </Pressable>
-      <Text
-        role="heading"
-        numberOfLines={1}
-        style={[Styles.appBarTitleStyle, styles.title, { marginHorizontal: w(20) }]}
-      >
-        {t('search_instrument_sc.select')}
-      </Text>
-      <Pressable
-        role="button"
-        aria-label={t('filter_search_sc.confirm')}
-        onPress={onConfirm}
-        hitSlop={8}
-        style={styles.barButton}
-      >
-        <AppIcon name="check" size={icon} color={color(Colors.white)} />
-      </Pressable>
-    </View>
+    <SheetBar
+      title={t('search_instrument_sc.select')}
+      inset={20}
+      titleStyle={[styles.title, { marginHorizontal: w(20) }]}
+      start={
+        <SheetBarButton label={t('filter_search_sc.close')} onPress={onClose} style={styles.barButton}>
+          <AppIcon name="close" size={icon} color={color(Colors.white)} />
+        </SheetBarButton>
+      }
+      end={
+        <SheetBarButton label={t('filter_search_sc.confirm')} onPress={onConfirm} style={styles.barButton}>
+          <AppIcon name="check" size={icon} color={color(Colors.white)} />
+        </SheetBarButton>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(kBarColor) },
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center' },
   barButton: { padding: 4 },
-  title: { flex: 1, fontSize: 20, textAlign: 'center' },
+  title: { fontSize: 20 },
 });
