@@ -61,8 +61,10 @@ export interface BenchApp {
   url: string;
 }
 
-export function benchApp(name: string, port: number): BenchApp {
+/** QV_BENCH_PORT overrides the bench's own port. */
+export function benchApp(name: string, defaultPort: number): BenchApp {
   const work = benchDir(name);
+  const port = Number(process.env.QV_BENCH_PORT) || defaultPort;
   return { work, distDir: join(work, 'dist'), port, url: serviceUrl(port) };
 }
 
