@@ -18,10 +18,15 @@ type Loaded = { screen: ComponentType } | { error: unknown };
 
 /**
  * The screen `pick` takes from the module `load` imports, loaded when first shown or preloaded.
- * Until it is there the page shows the app's plain background; a failed load shows an error with a
- * way to try again. Once loaded the screen renders at once, without a frame of background.
+ * Until it is there the page shows `Placeholder` (the app's plain background by default); a failed load
+ * shows an error with a way to try again. Once loaded the screen renders at once, without a frame of
+ * placeholder.
  */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+export function lazyScreen<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+  Placeholder: ComponentType = Background,
+): LazyScreen {
   let loaded: Loaded | undefined;
   let loading: Promise<Loaded> | undefined;
 
@@ -47,7 +52,7 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
       };
     }, [shown]);
 
-    if (!shown) return <View style={styles.background} />;
+    if (!shown) return <Placeholder />;
     if ('error' in shown) {
       return (
         <View style={styles.background}>
@@ -60,6 +65,10 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
   }
 
   return Object.assign(Lazy, { preload: () => start().then(() => undefined) });
+}
+
+function Background() {
+  return <View style={styles.background} />;
 }
 
 const styles = StyleSheet.create({

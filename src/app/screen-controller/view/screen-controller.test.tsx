@@ -64,6 +64,16 @@ describe('ScreenController', () => {
   });
   afterEach(() => watch.mockRestore());
 
+  // First: the tabs' code is loaded once per test file.
+  it('shows the loading state at once on a tab whose code has not arrived yet', async () => {
+    showMainScreen();
+    await screen.findByRole('header', { name: 'Dashboard' });
+    fireEvent.press(screen.getByRole('button', { name: 'Signals' }));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Signals' })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('opens on the dashboard tab with the five tabs in order', async () => {
     showMainScreen();
     expect(await screen.findByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();

@@ -7,8 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import DashboardIcon from '../../../../assets/icons/dashboard-icon.svg';
 import { Dashboard } from '@/app/dashboard/view/dashboard';
 import { handleNotificationOpen } from '@/app/screen-controller/notification-open-handler';
+import {
+  kPatternsTab,
+  kSettingsTab,
+  kSignalsTab,
+  kStatisticsTab,
+} from '@/app/screen-controller/view/tab-screens';
 import { Colors, color, fontFamily } from '@/constants/styles';
-import { lazyScreen } from '@/navigation/lazy-screen';
 import { useNavigator } from '@/navigation/navigator';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 import { errorText, log } from '@/utils/log';
@@ -38,24 +43,7 @@ function dashboardIcon(tint: string, size: number) {
   return <DashboardIcon width={size * 0.55} height={size * 0.55} color={tint} fill={tint} />;
 }
 
-// The first tab comes with the main screen; the others load when first opened.
-const kSignalsTab = lazyScreen(
-  () => import('@/app/signals/view/signals'),
-  (m) => m.Signals,
-);
-const kPatternsTab = lazyScreen(
-  () => import('@/app/patterns/view/patterns'),
-  (m) => m.Patterns,
-);
-const kStatisticsTab = lazyScreen(
-  () => import('@/app/instrument-statistics/view/instrument-statistics'),
-  (m) => m.InstrumentStatistics,
-);
-const kSettingsTab = lazyScreen(
-  () => import('@/app/settings/view/settings'),
-  (m) => m.Settings,
-);
-
+// The first tab comes with the main screen; the others load when first opened (or preloaded).
 /** Logs when a tab's screen is first built; it is kept from then on. */
 function builtOnce(index: number, Screen: ComponentType): ComponentType {
   return function TabScreen() {

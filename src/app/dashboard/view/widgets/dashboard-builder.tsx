@@ -12,6 +12,7 @@ import {
   InvalidToken,
   type DashboardState,
 } from '@/app/dashboard/bloc/dashboard-state';
+import { preloadTabsWhenIdle } from '@/app/screen-controller/view/tab-screens';
 import { useBloc, useBuiltState } from '@/bloc';
 import { Colors, Styles, color } from '@/constants/styles';
 import type { DashboardGroup } from '@/constants/enums';
@@ -91,6 +92,8 @@ interface GroupListProps {
 function GroupList({ items, onRefresh, onTap }: GroupListProps) {
   const { t } = useTranslation();
   const { w } = useScale();
+  // The rows are painted: the other tabs' code can load while the user reads them.
+  useEffect(() => preloadTabsWhenIdle(), []);
   return (
     <ScrollView
       style={styles.fill}
