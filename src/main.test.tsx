@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { AppRegistry, Platform, Text } from 'react-native';
+import { AppRegistry, Text } from 'react-native';
 
 import { fontFamily } from '@/constants/styles';
 
@@ -30,7 +30,7 @@ function mockStep(name: string) {
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn(() => mockThrowIf('root')) }));
 jest.mock('@/models/decode-notes', () => ({ noteDecodesTo: () => mockThrowIf('decode notes') }));
-jest.mock('expo-font', () => ({ loadAsync: () => mockStep('fonts')() }));
+jest.mock('@/platform/app-fonts', () => ({ loadAppFonts: () => mockStep('fonts')() }));
 jest.mock('@/i18n', () => ({ initLocalization: () => mockStep('localisation')() }));
 jest.mock('@/singletons/firebase-messaging-handler', () => ({
   FirebaseMessagingHandler: { instance: { prepareMessaging: () => mockStep('push')() } },
@@ -43,10 +43,11 @@ jest.mock('@/platform/orientation', () => ({
     return new Promise(() => undefined);
   },
 }));
-jest.mock('@/utils/relative-time', () => ({
+jest.mock('@/utils/relative-time-locales', () => ({
   registerRelativeTimeLocales: () => {
     mockThrowIf('relative time');
     mockSteps.push('relative time');
+    return Promise.resolve();
   },
 }));
 jest.mock('@/app/app-widget', () => ({
@@ -103,16 +104,6 @@ describe('main', () => {
     expect(screen.getByText('Quorvantis could not start')).toBeOnTheScreen();
     expect(screen.getByText(new RegExp(`${failing} broke`))).toBeOnTheScreen();
     expect(screen.queryByText('the app')).toBeNull();
-  });
-
-  it('leaves the fonts to the page in the browser build', async () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      await main();
-      expect(mockSteps).toEqual(['localisation', 'push', 'portrait', 'relative time', 'observer']);
-    } finally {
-      os.restore();
-    }
   });
 
   it.each([

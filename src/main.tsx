@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { AppRegistry, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,13 +9,13 @@ import {
   applyNativeDirection,
   installBlocObserver,
 } from '@/app/app-widget';
-import { kAppFonts } from '@/constants/styles';
 import { initLocalization } from '@/i18n';
 import { noteDecodesTo } from '@/models/decode-notes';
+import { loadAppFonts } from '@/platform/app-fonts';
 import { lockPortraitUp } from '@/platform/orientation';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 import { errorText, log } from '@/utils/log';
-import { registerRelativeTimeLocales } from '@/utils/relative-time';
+import { registerRelativeTimeLocales } from '@/utils/relative-time-locales';
 
 type Startup = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -60,10 +59,8 @@ function StartupRoot() {
 async function preloadPictures(): Promise<void> {
   // The logo is compiled into the bundle as a component; make sure it is there before the first screen.
   if (typeof QuorvantisLogoImage !== 'function') throw new Error('The logo picture is missing');
-  // The browser build's page brings the faces itself (preloaded, shown when they arrive).
-  if (Platform.OS === 'web') return;
   try {
-    await Font.loadAsync(kAppFonts);
+    await loadAppFonts();
   } catch (e) {
     // Text then shows in the system face; nothing else depends on it.
     log(`error loading fonts: ${errorText(e)}`);
@@ -122,9 +119,11 @@ export async function main(): Promise<void> {
     await FirebaseMessagingHandler.instance.prepareMessaging();
     // 4. Portrait, upright only (not awaited; the app runs on without it).
     lockOrientation();
-    // 5. Relative-time wordings for ar, fr, es.
+    // 5. Relative-time wordings for ar, fr, es (loaded on demand; English until they are there).
     step = 'relative time';
-    registerRelativeTimeLocales();
+    registerRelativeTimeLocales().catch((e: unknown) =>
+      log(`error loading relative-time wordings: ${errorText(e)}`),
+    );
     // 6. Pictures and fonts the first screens draw.
     step = 'pictures';
     await preloadPictures();

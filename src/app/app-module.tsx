@@ -78,28 +78,28 @@ export const kRouteTable: Readonly<Record<AppRoute, RouteEntry>> = Object.freeze
   },
   '/signals': {
     screen: lazyScreen(
-      () => import('./signals/view/signals'),
+      () => import('./later-screens'),
       (m) => m.Signals,
     ),
     transition: 'default',
   },
   '/settings': {
     screen: lazyScreen(
-      () => import('./settings/view/settings'),
+      () => import('./later-screens'),
       (m) => m.Settings,
     ),
     transition: 'default',
   },
   '/chartDetails': {
     screen: lazyScreen(
-      () => import('./chart/view/chart-details'),
+      () => import('./later-screens'),
       (m) => m.ChartDetails,
     ),
     transition: 'slide_from_right',
   },
   '/selectParameters': {
     screen: lazyScreen(
-      () => import('./select-parameters/view/select-parameters'),
+      () => import('./later-screens'),
       (m) => m.SelectParameters,
     ),
     transition: 'slide_from_right',

@@ -10,9 +10,15 @@ import {
   initLocalization,
   isRtl,
   kLanguageStorageKey,
-  kTranslations,
   normalizeLanguageCode,
 } from './index';
+
+import ar from '../../assets/localization/ar.json';
+import en from '../../assets/localization/en.json';
+import es from '../../assets/localization/es.json';
+import fr from '../../assets/localization/fr.json';
+
+const kTranslations = { en, es, fr, ar };
 
 type Table = Record<string, unknown>;
 

@@ -6,10 +6,7 @@ import { Platform } from 'react-native';
 import { kSupportedLocales, type LanguageCode } from '@/constants/consts';
 import { errorText, log } from '@/utils/log';
 
-import ar from '../../assets/localization/ar.json';
 import en from '../../assets/localization/en.json';
-import es from '../../assets/localization/es.json';
-import fr from '../../assets/localization/fr.json';
 
 import { isRtlLanguage, normalizeLanguageCode } from './language-code';
 
@@ -28,13 +25,41 @@ export const kLanguageStorageKey = 'qv_language';
 
 export const kFallbackLanguage: LanguageCode = 'en';
 
-/** Translation tables, bundled statically so every build (phones and web) carries them. */
-export const kTranslations: Readonly<Record<LanguageCode, Record<string, Record<string, string>>>> = {
-  en,
-  es,
-  fr,
-  ar,
+type Table = Record<string, Record<string, string>>;
+
+// English (the fallback) comes with the app's code; every other table loads when its language is first used.
+const kTableLoaders: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<{ default: Table }>>> = {
+  es: () => import('../../assets/localization/es.json'),
+  fr: () => import('../../assets/localization/fr.json'),
+  ar: () => import('../../assets/localization/ar.json'),
 };
+
+const loadedTables = new Map<LanguageCode, Promise<Table>>([['en', Promise.resolve(en)]]);
+
+/** The language's translation table, loaded once. */
+export function loadTranslationTable(code: LanguageCode): Promise<Table> {
+  let table = loadedTables.get(code);
+  if (!table) {
+    const load = kTableLoaders[code as Exclude<LanguageCode, 'en'>];
+    table = load().then(
+      // A JSON module comes as its default export (the test runner hands over the table itself).
+      (m) => (m as { default?: Table }).default ?? (m as unknown as Table),
+      (e: unknown) => {
+        loadedTables.delete(code);
+        throw e;
+      },
+    );
+    loadedTables.set(code, table);
+  }
+  return table;
+}
+
+/** Makes sure the language's table is in the localisation instance before it is shown. */
+export async function loadLanguage(code: LanguageCode): Promise<void> {
+  const table = await loadTranslationTable(code);
+  // Words added before the table arrived (a bench's names) stay; the table goes under them.
+  i18n.addResourceBundle(code, 'translation', table, true, false);
+}
 
 const kServerWordPrefix = 'app_data.';
 
@@ -77,15 +102,24 @@ async function rememberedLanguage(): Promise<LanguageCode | undefined> {
 
 /** Starts in the language the user chose earlier, otherwise in English. */
 export async function initLocalization(): Promise<void> {
-  const lng = (await rememberedLanguage()) ?? kFallbackLanguage;
+  let lng = (await rememberedLanguage()) ?? kFallbackLanguage;
+  let table: Table;
+  try {
+    table = await loadTranslationTable(lng);
+  } catch (e) {
+    log(`Can't load the ${lng} texts: ${errorText(e)}`);
+    lng = kFallbackLanguage;
+    table = en;
+  }
   if (i18n.isInitialized) {
+    await loadLanguage(lng);
     if (i18n.language !== lng) await i18n.changeLanguage(lng);
     return;
   }
+  const resources: Record<string, { translation: Table }> = { en: { translation: en } };
+  resources[lng] = { translation: table };
   await i18n.use(initReactI18next).init({
-    resources: Object.fromEntries(
-      Object.entries(kTranslations).map(([code, table]) => [code, { translation: table }]),
-    ),
+    resources,
     lng,
     fallbackLng: kFallbackLanguage,
     supportedLngs: [...kSupportedLocales],
@@ -103,6 +137,12 @@ export async function initLocalization(): Promise<void> {
 export async function changeLanguage(code: LanguageCode): Promise<void> {
   if (!isSupportedLanguage(code)) {
     log(`Unsupported language: ${String(code)}`);
+    return;
+  }
+  try {
+    await loadLanguage(code);
+  } catch (e) {
+    log(`Can't load the ${code} texts: ${errorText(e)}`);
     return;
   }
   await i18n.changeLanguage(code);

@@ -1,26 +1,18 @@
 import { formatDistance } from 'date-fns/formatDistance';
-import { arSA } from 'date-fns/locale/ar-SA';
 import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
-import { fr } from 'date-fns/locale/fr';
 
-import { normalizeLanguageCode } from '@/i18n/language-code';
+import { parseServerTime, toLocalDate } from '@/utils/util-func';
+
+import { registeredRelativeTimeLocale, registerRelativeTimeLocales } from './relative-time-locales';
 
 type Locale = typeof enUS;
 
-// Wordings by two-letter language code. English is always there; the others are
-// registered at start-up, and an unregistered language reads as English.
-// Arabic is the Saudi variant: the plain `ar` one writes duals in the nominative after "منذ".
-const registry = new Map<string, Locale>([['en', enUS]]);
-
-export function registerRelativeTimeLocales(): void {
-  registry.set('ar', arSA);
-  registry.set('fr', fr);
-  registry.set('es', es);
-}
+// English is always there; the others are registered at start-up (loaded on demand), and an unregistered
+// language reads as English.
+export { registerRelativeTimeLocales };
 
 export function relativeTimeLocale(languageCode: string | undefined): Locale {
-  return registry.get(normalizeLanguageCode(languageCode)) ?? enUS;
+  return registeredRelativeTimeLocale(languageCode) ?? enUS;
 }
 
 /**
@@ -30,4 +22,14 @@ export function relativeTimeLocale(languageCode: string | undefined): Locale {
 export function formatTimeAgo(date: Date, languageCode: string | undefined, now: Date = new Date()): string {
   const then = date.getTime() > now.getTime() ? now : date;
   return formatDistance(then, now, { addSuffix: true, locale: relativeTimeLocale(languageCode) });
+}
+
+/** Relative-time phrase ("5 minutes ago") of a server timestamp; "" when it cannot be read. */
+export function changeStringDateToTimeAgo(
+  timestamp: string | null | undefined,
+  languageCode: string,
+  now: Date = new Date(),
+): string {
+  const t = parseServerTime(timestamp);
+  return t ? formatTimeAgo(toLocalDate(t), languageCode, now) : '';
 }

@@ -1,8 +1,6 @@
-import { registerRelativeTimeLocales } from '@/utils/relative-time';
 import {
   compactNumber,
   changeDateFormat,
-  changeStringDateToTimeAgo,
   dataToKey,
   directionResultTextColor,
   directionResultTextIcon,
@@ -11,6 +9,7 @@ import {
   isTextDirectionRTL,
   rtlNumberToSign,
 } from '@/utils/util-func';
+import { changeStringDateToTimeAgo, registerRelativeTimeLocales } from '@/utils/relative-time';
 import { initTestI18n } from '@/widgets/testing/init-test-i18n';
 
 describe('rtlNumberToSign', () => {

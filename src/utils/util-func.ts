@@ -2,7 +2,6 @@ import { getI18n, useTranslation } from 'react-i18next';
 
 import { Colors } from '@/constants/styles';
 import { isRtlLanguage } from '@/i18n/language-code';
-import { formatTimeAgo } from '@/utils/relative-time';
 
 /** Moves a number's sign behind it, for numbers shown in right-to-left text: "-12.5%" → "12.5%-". */
 export function rtlNumberToSign(text: string): string {
@@ -54,7 +53,7 @@ export function directionResultTextIcon(value: string | null | undefined): strin
   return hit ? hit[1] : '';
 }
 
-interface ServerTime {
+export interface ServerTime {
   year: number;
   month: number;
   day: number;
@@ -67,7 +66,8 @@ interface ServerTime {
 // server's clock convention is not fixed; fractions of a second are ignored.
 const kServerTimestamp = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2}):(\d{1,2})(?:\.\d+)?$/;
 
-function parseServerTime(timestamp: string | null | undefined): ServerTime | undefined {
+/** The parts of a server timestamp; undefined when it cannot be read. */
+export function parseServerTime(timestamp: string | null | undefined): ServerTime | undefined {
   if (typeof timestamp !== 'string') return undefined;
   const m = kServerTimestamp.exec(timestamp.trim());
   if (!m) return undefined;
@@ -78,21 +78,11 @@ function parseServerTime(timestamp: string | null | undefined): ServerTime | und
   return { year, month, day, hour, minute, second };
 }
 
-function toLocalDate(t: ServerTime): Date {
+export function toLocalDate(t: ServerTime): Date {
   return new Date(t.year, t.month - 1, t.day, t.hour, t.minute, t.second);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Relative-time phrase ("5 minutes ago") of a server timestamp; "" when it cannot be read. */
-export function changeStringDateToTimeAgo(
-  timestamp: string | null | undefined,
-  languageCode: string,
-  now: Date = new Date(),
-): string {
-  const t = parseServerTime(timestamp);
-  return t ? formatTimeAgo(toLocalDate(t), languageCode, now) : '';
-}
 
 /** "yyyy-MM-dd hh:mm:ss" → "yyyy-MM-dd hh:mm" (12-hour clock, no AM/PM mark); "" when absent or unreadable. */
 export function changeDateFormat(timestamp: string | null | undefined): string {

@@ -2,7 +2,7 @@
 // generated instrument list with its display names in place, open the two lists on it, and time the filtering
 // alone. Other builds never load this module.
 import { FilterTypes } from '@/constants/enums';
-import { currentLanguage, i18n } from '@/i18n';
+import { currentLanguage, i18n, isSupportedLanguage, loadLanguage } from '@/i18n';
 import { InstrumentResponse } from '@/models/instrument-response';
 import { InitSingleton } from '@/singletons/init-singleton';
 
@@ -46,6 +46,7 @@ export function installSearchBenchHook(open: { single: () => void; multiple: () 
       return InitSingleton.instance.instruments.length;
     },
     setLanguage: async (language) => {
+      if (isSupportedLanguage(language)) await loadLanguage(language);
       await i18n.changeLanguage(language);
     },
     expectedNames(query, count) {

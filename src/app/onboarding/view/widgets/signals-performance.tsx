@@ -1,11 +1,12 @@
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FetchStatistics } from '@/app/onboarding/bloc/on-boarding-event';
 import { OnBoardingBloc } from '@/app/onboarding/bloc/on-boarding-bloc';
 import { FetchStatisticsSucceed, type OnBoardingState } from '@/app/onboarding/bloc/on-boarding-state';
-import { SignalsStatisticsChart } from '@/app/signals/view/widgets/signals-statistics-chart';
 import { BlocScope, useBloc, useBlocState } from '@/bloc';
 import { Colors, textStyle } from '@/constants/styles';
+import { errorText, log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
 
@@ -43,6 +44,30 @@ function SignalsPerformanceView() {
   );
 }
 
+type ChartProps = ComponentProps<typeof import('@/app/later-screens').SignalsStatisticsChart>;
+
+// The chart's code (and its drawing library) comes with the screens a start does not show, loaded once.
+let loadedChart: ComponentType<ChartProps> | undefined;
+
+function OnDemandChart(props: ChartProps) {
+  const [Chart, setChart] = useState(() => loadedChart);
+  useEffect(() => {
+    if (Chart) return;
+    let live = true;
+    import('@/app/later-screens').then(
+      (m) => {
+        loadedChart = m.SignalsStatisticsChart;
+        if (live) setChart(() => loadedChart);
+      },
+      (e: unknown) => log(`error loading the chart: ${errorText(e)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Chart]);
+  return Chart ? <Chart {...props} /> : <LoadingSpinner backgroundColor={0x00000000} />;
+}
+
 function Performance({ points, maxPips }: Pick<FetchStatisticsSucceed, 'points' | 'maxPips'>) {
   const { w } = useScale();
   const gap = { height: w(24) };
@@ -58,7 +83,7 @@ function Performance({ points, maxPips }: Pick<FetchStatisticsSucceed, 'points' 
       >
         {kLivePerformanceTitle}
       </Text>
-      <SignalsStatisticsChart points={points} maxPips={maxPips} />
+      <OnDemandChart points={points} maxPips={maxPips} />
       <View style={gap} />
       <SummaryBox value={`+${maxPips}`} caption={kTotalProfitCaption} note={kTotalProfitNote} />
       {kFixedSummaries.map((box) => (

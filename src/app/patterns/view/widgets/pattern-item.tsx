@@ -6,11 +6,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Styles, color } from '@/constants/styles';
 import type { PatternResponse } from '@/models/pattern-response';
 import {
-  changeStringDateToTimeAgo,
   directionResultTextColor,
   directionResultTextIcon,
   useTextDirection,
 } from '@/utils/util-func';
+import { changeStringDateToTimeAgo } from '@/utils/relative-time';
 import { sameRecord } from '@/utils/same-record';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';

@@ -7,12 +7,12 @@ import { Colors, Styles, color, textStyle } from '@/constants/styles';
 import type { SignalResponse } from '@/models/signal-response';
 import {
   changeDateFormat,
-  changeStringDateToTimeAgo,
   directionResultTextColor,
   directionResultTextIcon,
   rtlNumberToSign,
   useTextDirection,
 } from '@/utils/util-func';
+import { changeStringDateToTimeAgo } from '@/utils/relative-time';
 import { sameRecord } from '@/utils/same-record';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';

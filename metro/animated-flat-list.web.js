@@ -1,0 +1,3 @@
+import { AnimatedFlatList } from './lists-on-demand.web.js';
+
+export default AnimatedFlatList;

@@ -1,0 +1,3 @@
+import { AnimatedSectionList } from './lists-on-demand.web.js';
+
+export default AnimatedSectionList;

@@ -1,0 +1,3 @@
+import { FlatList } from './lists-on-demand.web.js';
+
+export default FlatList;

@@ -1,0 +1,3 @@
+import { SectionList } from './lists-on-demand.web.js';
+
+export default SectionList;
