@@ -22,12 +22,13 @@ function mockTitled(titleKey: string) {
   };
 }
 jest.mock('@/app/dashboard/view/dashboard', () => ({ Dashboard: mockTitled('dashboard_sc.dashboard') }));
-jest.mock('@/app/signals/view/signals', () => ({ Signals: mockTitled('signals_sc.signals') }));
-jest.mock('@/app/patterns/view/patterns', () => ({ Patterns: mockTitled('patterns_sc.patterns') }));
-jest.mock('@/app/instrument-statistics/view/instrument-statistics', () => ({
+// The later tabs load on demand, from one module.
+jest.mock('@/app/later-screens', () => ({
+  Signals: mockTitled('signals_sc.signals'),
+  Patterns: mockTitled('patterns_sc.patterns'),
   InstrumentStatistics: mockTitled('instrument_statistics_sc.instrument_statistics'),
+  Settings: mockTitled('settings_sc.settings'),
 }));
-jest.mock('@/app/settings/view/settings', () => ({ Settings: mockTitled('settings_sc.settings') }));
 
 const kMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
