@@ -1,13 +1,30 @@
-// Start-up of the browser build next to an empty Expo app built and served the same way.
-// Prints gzip bundle sizes, the median time from navigation to the first text (first visit, fresh
-// context) and to the main screen's first content (signed in: a new tab of the signed-in browser). Figures only.
-// Targets: bundle ≤ 3×, first visit ≤ 2×, signed-in start ≤ 2.5× the empty app.
+// Start-up of the browser build next to an empty Expo app built and served the same way, and the phone
+// bundles (Hermes bytecode) of both. Prints, with each figure's ratio to the empty app's:
+//   - the start set: gzip of the scripts the page names; and a first visit's scripts: every script fetched
+//     before the first text (the page's and the chunks loaded on demand before it);
+//   - first visit (fresh context): navigation → the first text on screen, against the empty app's;
+//   - signed-in start (a new tab of the signed-in browser, warm): navigation → the first dashboard row
+//     visible, and → the dashboard heading, against the empty app's warm reload (a new tab of a browser
+//     that has loaded it) to its first text;
+//   - the bench's former figure once: the signed-in start to five tabs and a "Dashboard" heading in the
+//     page, against the empty app's cold first visit.
+// Figures only. Targets: start set ≤ 2.5×, first visit ≤ 2×, signed-in start ≤ 2.5×, phone bundle ≤ 2×.
 //
-//   npm run bench:startup               builds both apps, 7 interleaved runs of each measure
+//   npm run bench:startup               builds both apps (web and Android), 7 interleaved runs of each measure
 //   QV_BENCH_RUNS=11                    more runs
 //   QV_BENCH_THROTTLE=1                 also a throttled pass (4× CPU, 10 Mbit/s, 20 ms)
 //   QV_BENCH_SKIP_BUILD=1               reuse the last builds in the bench's own directory
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+//   QV_BENCH_SKIP_PHONE=1               leave the phone bundles out
+import {
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -18,6 +35,7 @@ import en from '../../assets/localization/en.json';
 import {
   appEnv,
   benchDir,
+  exportApp,
   exportWeb,
   root,
   runBench,
@@ -45,12 +63,20 @@ function freePort(): Promise<number> {
 }
 
 /** The empty app: the template copied next to a link to this repository's node_modules. */
-function buildEmptyApp(outDir: string): void {
+function emptyAppProject(): string {
   const project = join(work, 'empty-app');
   rmSync(project, { recursive: true, force: true });
   cpSync(join(__dirname, 'empty-app'), project, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
-  exportWeb(work, project, outDir, {});
+  return project;
+}
+
+/** Bytes of the Hermes bytecode bundles an Android export holds. */
+function hermesBytes(distDir: string): number {
+  const jsDir = join(distDir, '_expo', 'static', 'js', 'android');
+  let total = 0;
+  for (const name of readdirSync(jsDir)) if (name.endsWith('.hbc')) total += statSync(join(jsDir, name)).size;
+  return total;
 }
 
 function gzipBundleBytes(distDir: string): number {
@@ -78,26 +104,39 @@ function serve(name: string, distDir: string, port: number): Promise<Service> {
   return startService({ name, port, distDir, dataFile: join(dataDir, `${name}.sqlite`) });
 }
 
-// Notes in the page the time (ms since navigation start) of the first frame where text shows and
-// of the first frame where the main screen's tab bar and dashboard heading show. A string, so the
-// page gets it as written (no helpers of the TypeScript runner).
+// Notes in the page the time (ms since navigation start) of the first frame where text shows, of the first
+// frame where a dashboard row's name is visible in the viewport, of the first where the dashboard heading is,
+// and of the first where five tabs and that heading are in the page (the bench's former end mark). Each script
+// the page fetched by the first text is noted too. A string, so the page gets it as written (no helpers of the
+// TypeScript runner).
 const watchScript = (dashboard: string) => `(() => {
   const dashboard = ${JSON.stringify(dashboard)};
+  const shown = (e) => {
+    const r = e.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth &&
+      getComputedStyle(e).visibility !== 'hidden' && e.textContent.trim() !== '';
+  };
+  const heading = () => Array.from(document.querySelectorAll('[role="heading"]')).find((h) => h.textContent.trim() === dashboard);
   const tick = () => {
+    const now = performance.now();
     const body = document.body;
-    if (window.__qvFirstText === undefined && body && body.innerText.trim() !== '') window.__qvFirstText = performance.now();
-    if (
-      window.__qvMain === undefined &&
-      document.querySelectorAll('[role="tab"]').length >= 5 &&
-      Array.from(document.querySelectorAll('[role="heading"]')).some((h) => h.textContent.trim() === dashboard)
-    )
-      window.__qvMain = performance.now();
-    if (window.__qvMain === undefined) requestAnimationFrame(tick);
+    if (window.__qvFirstText === undefined && body && body.innerText.trim() !== '') {
+      window.__qvFirstText = now;
+      window.__qvScriptsByFirstText = performance.getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || /\.js($|\?)/.test(e.name))
+        .map((e) => new URL(e.name).pathname);
+    }
+    const h = heading();
+    if (window.__qvHeading === undefined && h && shown(h)) window.__qvHeading = now;
+    if (window.__qvRow === undefined && Array.from(document.querySelectorAll('[data-testid="dashboard-name"]')).some(shown))
+      window.__qvRow = now;
+    if (window.__qvMain === undefined && document.querySelectorAll('[role="tab"]').length >= 5 && h) window.__qvMain = now;
+    if (window.__qvRow === undefined || window.__qvMain === undefined || window.__qvHeading === undefined) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
 
-type Mark = '__qvFirstText' | '__qvMain';
+type Mark = '__qvFirstText' | '__qvMain' | '__qvRow' | '__qvHeading';
 
 async function timeTo(page: Page, url: string, mark: Mark): Promise<number> {
   await page.goto(url, { waitUntil: 'commit', timeout: kTimeout });
@@ -139,12 +178,40 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
   return phoneContext(browser, watchScript(en.dashboard_sc.dashboard));
 }
 
-async function firstVisit(browser: Browser, url: string, throttle?: Throttle): Promise<number> {
+interface FirstVisit {
+  ms: number;
+  /** Paths of the scripts fetched by the first text. */
+  scripts: string[];
+}
+
+async function firstVisit(browser: Browser, url: string, throttle?: Throttle): Promise<FirstVisit> {
   const context = await freshContext(browser);
   try {
-    return await timeTo(await newPage(context, throttle), `${url}/`, '__qvFirstText');
+    const page = await newPage(context, throttle);
+    const ms = await timeTo(page, `${url}/`, '__qvFirstText');
+    const scripts = (await page.evaluate('window.__qvScriptsByFirstText')) as string[];
+    return { ms, scripts };
   } finally {
     await context.close();
+  }
+}
+
+/** A context that has loaded the app once, for warm reloads. */
+async function warmContext(browser: Browser, url: string): Promise<BrowserContext> {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  await timeTo(page, `${url}/`, '__qvFirstText');
+  await page.close();
+  return context;
+}
+
+/** A warm reload: the app opened in a new tab of a browser that has loaded it, timed to its first text. */
+async function warmReload(context: BrowserContext, url: string, throttle?: Throttle): Promise<number> {
+  const page = await newPage(context, throttle);
+  try {
+    return await timeTo(page, `${url}/`, '__qvFirstText');
+  } finally {
+    await page.close();
   }
 }
 
@@ -168,11 +235,24 @@ async function signedInContext(browser: Browser, url: string): Promise<BrowserCo
   return context;
 }
 
-/** A signed-in start in a new tab, timed to the main screen. */
-async function signedInStart(context: BrowserContext, url: string, throttle?: Throttle): Promise<number> {
+interface SignedInStart {
+  row: number;
+  heading: number;
+  /** The former end mark: five tabs and the heading in the page. */
+  main: number;
+}
+
+/** A signed-in start in a new tab, timed to the first dashboard row visible (and the other marks). */
+async function signedInStart(
+  context: BrowserContext,
+  url: string,
+  throttle?: Throttle,
+): Promise<SignedInStart> {
   const page = await newPage(context, throttle);
   try {
-    return await timeTo(page, `${url}/`, '__qvMain');
+    const row = await timeTo(page, `${url}/`, '__qvRow');
+    const [heading, main] = (await page.evaluate('[window.__qvHeading, window.__qvMain]')) as number[];
+    return { row, heading, main };
   } finally {
     await page.close();
   }
@@ -182,33 +262,82 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (t: number) => `${t.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 
-async function measure(browser: Browser, empty: Service, ours: Service, label: string, throttle?: Throttle) {
+/** Gzip bytes of the scripts a first visit fetched by its first text (each named once). */
+function firstVisitBytes(distDir: string, scripts: string[]): number {
+  let total = 0;
+  for (const path of new Set(scripts)) {
+    total += gzipSync(readFileSync(join(distDir, path.replace(/^\//, ''))), { level: 9 }).length;
+  }
+  return total;
+}
+
+async function measure(
+  browser: Browser,
+  empty: Service,
+  ours: Service,
+  dists: { empty: string; ours: string },
+  label: string,
+  throttle?: Throttle,
+) {
   const emptyFirst: number[] = [];
   const oursFirst: number[] = [];
-  const oursSignedIn: number[] = [];
+  const emptyWarm: number[] = [];
+  const oursRow: number[] = [];
+  const oursHeading: number[] = [];
+  const oursMain: number[] = [];
+  let emptyScripts: string[] = [];
+  let oursScripts: string[] = [];
   // One warm-up of each, then interleaved runs.
   await firstVisit(browser, empty.url, throttle);
   await firstVisit(browser, ours.url, throttle);
+  const emptyContext = await warmContext(browser, empty.url);
+  await warmReload(emptyContext, empty.url, throttle);
   const signedIn = await signedInContext(browser, ours.url);
   await signedInStart(signedIn, ours.url, throttle);
   for (let i = 0; i < runs; i++) {
-    emptyFirst.push(await firstVisit(browser, empty.url, throttle));
-    oursFirst.push(await firstVisit(browser, ours.url, throttle));
-    oursSignedIn.push(await signedInStart(signedIn, ours.url, throttle));
+    const e = await firstVisit(browser, empty.url, throttle);
+    emptyFirst.push(e.ms);
+    emptyScripts = e.scripts;
+    const o = await firstVisit(browser, ours.url, throttle);
+    oursFirst.push(o.ms);
+    oursScripts = o.scripts;
+    emptyWarm.push(await warmReload(emptyContext, empty.url, throttle));
+    const s = await signedInStart(signedIn, ours.url, throttle);
+    oursRow.push(s.row);
+    oursHeading.push(s.heading);
+    oursMain.push(s.main);
   }
   await signedIn.close();
-  const base = median(emptyFirst);
+  await emptyContext.close();
+  const cold = median(emptyFirst);
+  const warm = median(emptyWarm);
+  const line = (name: string, values: number[], base: number, target: string) =>
+    console.log(
+      `  ${name.padEnd(44)} ${ms(median(values)).padStart(7)}  ${ratio(median(values), base)}${target}`,
+    );
   console.log(`\n${label} (median of ${runs})`);
-  console.log(`  empty app, first text         ${ms(base)}`);
-  console.log(
-    `  ours, first visit, first text ${ms(median(oursFirst))}  ${ratio(median(oursFirst), base)}  (target ≤ 2×)`,
+  if (!throttle) {
+    const emptyBytes = firstVisitBytes(dists.empty, emptyScripts);
+    const oursBytes = firstVisitBytes(dists.ours, oursScripts);
+    console.log(
+      `  first visit's scripts by its first text, gzip  ours ${kb(oursBytes)} (${new Set(oursScripts).size} files), empty ${kb(emptyBytes)}  ${ratio(oursBytes, emptyBytes)}`,
+    );
+  }
+  console.log(`  empty app, first visit, first text           ${ms(cold).padStart(7)}`);
+  console.log(`  empty app, warm reload, first text           ${ms(warm).padStart(7)}`);
+  line('ours, first visit, first text', oursFirst, cold, '  (target ≤ 2×)');
+  line(
+    'ours, signed-in start, first dashboard row',
+    oursRow,
+    warm,
+    '  (target ≤ 2.5×, against the warm reload)',
   );
-  console.log(
-    `  ours, signed in, main screen  ${ms(median(oursSignedIn))}  ${ratio(median(oursSignedIn), base)}  (target ≤ 2.5×)`,
-  );
-  console.log(`  runs: empty ${emptyFirst.map(ms).join(', ')}`);
-  console.log(`        first ${oursFirst.map(ms).join(', ')}`);
-  console.log(`        signed in ${oursSignedIn.map(ms).join(', ')}`);
+  line('ours, signed-in start, dashboard heading', oursHeading, warm, '  (against the warm reload)');
+  line('former figure: signed in, tabs + heading in DOM', oursMain, cold, '  (against the cold first visit)');
+  console.log(`  runs: empty first ${emptyFirst.map(ms).join(', ')}`);
+  console.log(`        empty warm  ${emptyWarm.map(ms).join(', ')}`);
+  console.log(`        ours first  ${oursFirst.map(ms).join(', ')}`);
+  console.log(`        ours row    ${oursRow.map(ms).join(', ')}`);
 }
 
 async function run(): Promise<void> {
@@ -220,10 +349,18 @@ async function run(): Promise<void> {
   // The build keeps the service address it was made for; a reused build keeps its port.
   const oursPort = skipBuild ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const oursUrl = serviceUrl(oursPort);
+  const phone = process.env.QV_BENCH_SKIP_PHONE !== '1';
+  const emptyAndroid = join(work, 'empty-android');
+  const oursAndroid = join(work, 'ours-android');
   if (!skipBuild) {
-    buildEmptyApp(emptyDist);
+    const emptyProject = emptyAppProject();
+    exportWeb(work, emptyProject, emptyDist, {});
     exportWeb(work, root, oursDist, appEnv(oursUrl));
     writeFileSync(portFile, String(oursPort));
+    if (phone) {
+      exportApp(work, emptyProject, emptyAndroid, {}, 'android');
+      exportApp(work, root, oursAndroid, appEnv(oursUrl), 'android');
+    }
   }
   const emptyBytes = gzipBundleBytes(emptyDist);
   const oursBytes = gzipBundleBytes(oursDist);
@@ -231,7 +368,16 @@ async function run(): Promise<void> {
   console.log('\nbundle, gzip');
   console.log(`  empty app   ${kb(emptyBytes)}`);
   console.log(`  ours, all   ${kb(oursBytes)}  ${ratio(oursBytes, emptyBytes)}`);
-  console.log(`  ours, start ${kb(oursEntry)}  ${ratio(oursEntry, emptyBytes)}  (target ≤ 3×)`);
+  console.log(
+    `  ours, start ${kb(oursEntry)}  ${ratio(oursEntry, emptyBytes)}  (target ≤ 2.5×; the scripts the page names)`,
+  );
+  if (phone) {
+    const emptyHbc = hermesBytes(emptyAndroid);
+    const oursHbc = hermesBytes(oursAndroid);
+    console.log('\nphone bundle, Hermes bytecode (Android export)');
+    console.log(`  empty app   ${(emptyHbc / 1e6).toFixed(2)} MB`);
+    console.log(`  ours        ${(oursHbc / 1e6).toFixed(2)} MB  ${ratio(oursHbc, emptyHbc)}  (target ≤ 2×)`);
+  }
 
   const services: Service[] = [];
   let browser: Browser | undefined;
@@ -241,9 +387,10 @@ async function run(): Promise<void> {
     const ours = await serve('ours', oursDist, oursPort);
     services.push(ours);
     browser = await launchChromium();
-    await measure(browser, empty, ours, 'unthrottled');
+    const dists = { empty: emptyDist, ours: oursDist };
+    await measure(browser, empty, ours, dists, 'unthrottled');
     if (process.env.QV_BENCH_THROTTLE === '1') {
-      await measure(browser, empty, ours, 'throttled: 4× CPU, 10 Mbit/s, 20 ms', {
+      await measure(browser, empty, ours, dists, 'throttled: 4× CPU, 10 Mbit/s, 20 ms', {
         cpu: 4,
         bytesPerSecond: (10 * 1024 * 1024) / 8,
         latencyMs: 20,

@@ -37,12 +37,24 @@ export function exportWeb(
   env: Record<string, string>,
   label = projectDir,
 ): void {
+  exportApp(work, projectDir, outDir, env, 'web', label);
+}
+
+/** Builds the Expo project in `projectDir` for `platform` into `outDir` (Android: Hermes bytecode). */
+export function exportApp(
+  work: string,
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string>,
+  platform: 'web' | 'android',
+  label = `${projectDir} (${platform})`,
+): void {
   const cache = join(work, 'tmp');
   mkdirSync(cache, { recursive: true });
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
