@@ -1,5 +1,6 @@
-// Decode time of two 10 000-record pages, next to JSON.parse of the same text.
-// Prints figures only; the target is decode ≤ 1.5 × parse.
+// Decode time of two 10 000-record pages, next to JSON.parse of the same text. `npm run bench:decode` runs it
+// with the JIT and under `node --jitless` (a stand-in for Hermes, an interpreter).
+// Prints figures only; the target is decode ≤ 1.5 × parse in both.
 import { DecodeError } from '@/models/decode-error';
 import { FilteredPatternsResponse } from '@/models/filtered-patterns-response';
 import { FilteredSignalsResponse } from '@/models/filtered-signals-response';
@@ -34,6 +35,8 @@ function failureOf(decode: Decoder, json: unknown): string {
   }
 }
 
+const kEngine = process.execArgv.includes('--jitless') ? 'node --jitless' : 'node with the JIT';
+
 function measure(name: string, text: string, decoders: Record<string, Decoder>, broken: unknown[]): void {
   const parsed: unknown = JSON.parse(text);
   const reference = JSON.stringify(Object.values(decoders)[0](parsed).toJson());
@@ -55,7 +58,7 @@ function measure(name: string, text: string, decoders: Record<string, Decoder>, 
 
   const parse = median(parseMs);
   console.log(
-    `${name}: ${(text.length / 1e6).toFixed(2)} MB of JSON, ${kRecords} records, median of ${kRuns} runs`,
+    `${name} (${kEngine}): ${(text.length / 1e6).toFixed(2)} MB of JSON, ${kRecords} records, median of ${kRuns} runs`,
   );
   console.log(`  JSON.parse            ${parse.toFixed(2)} ms`);
   for (const [technique, values] of Object.entries(decodeMs)) {

@@ -13,6 +13,9 @@ export type FieldsOf<T> = {
   [K in keyof T as K extends 'props' ? never : T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
 
+/** A record being filled in by its decoder (its fields are read-only once it is handed out). */
+export type Filling<T> = { -readonly [K in keyof T]: T[K] };
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
-import { FieldsOf, looseInt, looseText, objectOf, reqInt } from './json-reader';
+import { DecodeError } from './decode-error';
+import { FieldsOf, objectOf, type Filling } from './json-reader';
 
 const R = 'PatternResponse';
 
@@ -32,22 +33,38 @@ export class PatternResponse {
     this.createdAt = f.createdAt;
   }
 
+  // Written out field by field: a page holds thousands of records, and on phones the code is interpreted
+  // (a call per field, or an object of fields handed to the constructor, costs more than the reads).
   static fromJson(json: unknown): PatternResponse {
     const o = objectOf(json, R);
-    return new PatternResponse({
-      id: reqInt(o, '_id', R),
-      instrument: looseText(o, 'instrument'),
-      direction: looseText(o, 'direction'),
-      timeframe: looseText(o, 'timeframe'),
-      patternName: looseText(o, 'pattern_name'),
-      progress: looseInt(o, 'progress'),
-      probability: looseInt(o, 'probability'),
-      age: looseText(o, 'age'),
-      openDtime: looseText(o, 'open_dtime'),
-      closeDtime: looseText(o, 'close_dtime'),
-      status: looseText(o, 'status'),
-      createdAt: looseText(o, 'created_at'),
-    });
+    const id = o._id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new DecodeError(R, '_id', 'integer', id);
+    const r = Object.create(PatternResponse.prototype) as Filling<PatternResponse>;
+    let v: unknown;
+    r.id = id;
+    v = o.instrument;
+    r.instrument = typeof v === 'string' ? v : undefined;
+    v = o.direction;
+    r.direction = typeof v === 'string' ? v : undefined;
+    v = o.timeframe;
+    r.timeframe = typeof v === 'string' ? v : undefined;
+    v = o.pattern_name;
+    r.patternName = typeof v === 'string' ? v : undefined;
+    v = o.progress;
+    r.progress = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    v = o.probability;
+    r.probability = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    v = o.age;
+    r.age = typeof v === 'string' ? v : undefined;
+    v = o.open_dtime;
+    r.openDtime = typeof v === 'string' ? v : undefined;
+    v = o.close_dtime;
+    r.closeDtime = typeof v === 'string' ? v : undefined;
+    v = o.status;
+    r.status = typeof v === 'string' ? v : undefined;
+    v = o.created_at;
+    r.createdAt = typeof v === 'string' ? v : undefined;
+    return r;
   }
 
   toJson(): Record<string, unknown> {

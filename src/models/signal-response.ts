@@ -1,4 +1,5 @@
-import { FieldsOf, looseInt, looseText, objectOf, optInt } from './json-reader';
+import { DecodeError } from './decode-error';
+import { FieldsOf, objectOf, type Filling } from './json-reader';
 
 const R = 'SignalResponse';
 
@@ -42,27 +43,48 @@ export class SignalResponse {
     this.closePoints = f.closePoints;
   }
 
+  // Written out field by field: a page holds thousands of records, and on phones the code is interpreted
+  // (a call per field, or an object of fields handed to the constructor, costs more than the reads).
   static fromJson(json: unknown): SignalResponse {
     const o = objectOf(json, R);
-    return new SignalResponse({
-      id: optInt(o, '_id', R),
-      instrument: looseText(o, 'instrument'),
-      action: looseText(o, 'action'),
-      type: looseText(o, 'type'),
-      tp1: looseText(o, 'tp1'),
-      tp1Flag: looseInt(o, 'tp1_flag'),
-      tp2: looseText(o, 'tp2'),
-      tp2Flag: looseInt(o, 'tp2_flag'),
-      sl: looseText(o, 'sl'),
-      openPrice: looseText(o, 'open_price'),
-      closePrice: looseText(o, 'close_price'),
-      openDtime: looseText(o, 'open_dtime'),
-      closeDtime: looseText(o, 'close_dtime'),
-      status: looseText(o, 'status'),
-      changePercent: looseInt(o, 'change_percent'),
-      closePointsDirection: looseText(o, 'closePointsDirection'),
-      closePoints: looseText(o, 'closePoints'),
-    });
+    const r = Object.create(SignalResponse.prototype) as Filling<SignalResponse>;
+    let v: unknown = o._id;
+    if (v === undefined || v === null) r.id = undefined;
+    else if (typeof v === 'number' && Number.isInteger(v)) r.id = v;
+    else throw new DecodeError(R, '_id', 'integer', v);
+    v = o.instrument;
+    r.instrument = typeof v === 'string' ? v : undefined;
+    v = o.action;
+    r.action = typeof v === 'string' ? v : undefined;
+    v = o.type;
+    r.type = typeof v === 'string' ? v : undefined;
+    v = o.tp1;
+    r.tp1 = typeof v === 'string' ? v : undefined;
+    v = o.tp1_flag;
+    r.tp1Flag = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    v = o.tp2;
+    r.tp2 = typeof v === 'string' ? v : undefined;
+    v = o.tp2_flag;
+    r.tp2Flag = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    v = o.sl;
+    r.sl = typeof v === 'string' ? v : undefined;
+    v = o.open_price;
+    r.openPrice = typeof v === 'string' ? v : undefined;
+    v = o.close_price;
+    r.closePrice = typeof v === 'string' ? v : undefined;
+    v = o.open_dtime;
+    r.openDtime = typeof v === 'string' ? v : undefined;
+    v = o.close_dtime;
+    r.closeDtime = typeof v === 'string' ? v : undefined;
+    v = o.status;
+    r.status = typeof v === 'string' ? v : undefined;
+    v = o.change_percent;
+    r.changePercent = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    v = o.closePointsDirection;
+    r.closePointsDirection = typeof v === 'string' ? v : undefined;
+    v = o.closePoints;
+    r.closePoints = typeof v === 'string' ? v : undefined;
+    return r;
   }
 
   toJson(): Record<string, unknown> {
