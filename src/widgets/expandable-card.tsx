@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Colors, color } from '@/constants/styles';
@@ -49,8 +49,13 @@ export function ExpandableCard({ header, summary, renderBody, testID }: Expandab
   };
 
   const onBodyLayout = (e: LayoutChangeEvent) => setBodyHeight(e.nativeEvent.layout.height);
-  const chevronTurn = openness.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const chevronTurn = useMemo(
+    () => openness.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+    [openness],
+  );
   const circle = w(44);
+  // A card at rest (most of a scrolled list) draws its chevron without the animation's machinery.
+  const Chevron = expanded || bodyShown ? Animated.View : View;
 
   return (
     <View style={[styles.card, { borderRadius: w(16), backgroundColor: color(kCardColor) }]} testID={testID}>
@@ -63,7 +68,7 @@ export function ExpandableCard({ header, summary, renderBody, testID }: Expandab
         testID={testID ? `${testID}-header` : undefined}
       >
         <View style={styles.headerContent}>{header}</View>
-        <Animated.View
+        <Chevron
           style={[
             styles.chevron,
             {
@@ -71,12 +76,12 @@ export function ExpandableCard({ header, summary, renderBody, testID }: Expandab
               height: circle,
               borderRadius: circle / 2,
               backgroundColor: color(kChevronCircleColor),
-              transform: [{ rotate: chevronTurn }],
             },
+            expanded || bodyShown ? { transform: [{ rotate: chevronTurn }] } : null,
           ]}
         >
           <AppIcon name="chevron-down" size={circle * 0.6} color={color(0xffffffff, 0.8)} />
-        </Animated.View>
+        </Chevron>
       </Pressable>
       {bodyShown ? (
         <Animated.View

@@ -1,6 +1,6 @@
 import { FlashList } from '@/widgets/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -66,6 +66,17 @@ export function PagedFeedList<T>({
     [renderRecord, idOf],
   );
   const separator = useCallback(() => <View style={{ height: w(16) }} />, [w]);
+  // The list reports its end from inside the scroll event: the next page starts just after it, so the event
+  // only scrolls.
+  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onEndReached = useCallback(() => {
+    if (endTimer.current !== undefined) return;
+    endTimer.current = setTimeout(() => {
+      endTimer.current = undefined;
+      loadMore();
+    }, 0);
+  }, [loadMore]);
+  useEffect(() => () => clearTimeout(endTimer.current), []);
 
   switch (view.phase) {
     case 'loading':
@@ -97,7 +108,7 @@ export function PagedFeedList<T>({
           onLoadMore={view.nextPageFailed ? retryMore : loadMore}
         />
       }
-      onEndReached={loadMore}
+      onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
     />
   );

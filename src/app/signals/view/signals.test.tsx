@@ -134,6 +134,21 @@ describe('Signals', () => {
     ]);
   });
 
+  it('the end of the list, told inside the scroll event, asks for the next page once, after the event', async () => {
+    replies = [page(idsFrom(30)), page(idsFrom(15))];
+    show();
+    await settle();
+    const list = screen.getByLabelText('Active');
+    fireEvent(list, 'endReached');
+    fireEvent(list, 'endReached');
+    expect(asks()).toEqual([[SignalStatus.active, undefined]]);
+    await settle();
+    expect(asks()).toEqual([
+      [SignalStatus.active, undefined],
+      [SignalStatus.active, 16],
+    ]);
+  });
+
   it.each<[string, Reply, string, string]>([
     [
       'an empty first page',

@@ -5,11 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Styles, color } from '@/constants/styles';
 import type { PatternResponse } from '@/models/pattern-response';
-import {
-  directionResultTextColor,
-  directionResultTextIcon,
-  useTextDirection,
-} from '@/utils/util-func';
+import { directionResultTextColor, directionResultTextIcon, useTextDirection } from '@/utils/util-func';
 import { changeStringDateToTimeAgo } from '@/utils/relative-time';
 import { sameRecord } from '@/utils/same-record';
 import { useScale } from '@/utils/scale';
@@ -40,16 +36,22 @@ export function timeframeText(t: TFunction, timeframe: string | undefined): stri
   return `${t('app_data.timeframe')}${serverWord(t, timeframe)}`;
 }
 
-function PatternHeader({ pattern }: { pattern: PatternResponse }) {
-  const { t } = useTranslation();
-  const { language } = useTextDirection();
+interface PatternHeaderProps {
+  pattern: PatternResponse;
+  /** Worked out once for the header and its summary. */
+  name: string;
+  age: string;
+  timeframe: string;
+}
+
+function PatternHeader({ pattern, name, age, timeframe }: PatternHeaderProps) {
   const { w } = useScale();
   return (
     <View style={{ gap: w(10) }}>
       <View style={[styles.row, { gap: w(14) }]}>
         <InstrumentIcon symbol={pattern.instrument} size={w(56)} />
         <Text style={[Styles.signalPatternTitleStyle, styles.grow]} numberOfLines={1}>
-          {serverWord(t, pattern.instrument)}
+          {name}
         </Text>
         {present(pattern.direction) ? (
           <DirectionResultText
@@ -65,9 +67,9 @@ function PatternHeader({ pattern }: { pattern: PatternResponse }) {
       <View style={[styles.row, { gap: w(10), paddingStart: w(70) }]}>
         <AppIcon name="clock" size={w(28)} color={color(Colors.signalPatternInfo)} />
         <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={2}>
-          {changeStringDateToTimeAgo(pattern.openDtime, language) || kMissingValue}
+          {age}
         </Text>
-        <Text style={Styles.signalPatternInfoResultStyle}>{timeframeText(t, pattern.timeframe)}</Text>
+        <Text style={Styles.signalPatternInfoResultStyle}>{timeframe}</Text>
       </View>
     </View>
   );
@@ -98,15 +100,13 @@ export const PatternItem = memo(
     const { t } = useTranslation();
     const { language, rtl } = useTextDirection();
     const { pattern } = props;
-    const summary = [
-      serverWord(t, pattern.instrument),
-      serverWord(t, pattern.direction),
-      changeStringDateToTimeAgo(pattern.openDtime, language) || kMissingValue,
-      timeframeText(t, pattern.timeframe),
-    ].join(rtl ? '، ' : ', ');
+    const name = serverWord(t, pattern.instrument);
+    const age = changeStringDateToTimeAgo(pattern.openDtime, language) || kMissingValue;
+    const timeframe = timeframeText(t, pattern.timeframe);
+    const summary = [name, serverWord(t, pattern.direction), age, timeframe].join(rtl ? '، ' : ', ');
     return (
       <ExpandableCard
-        header={<PatternHeader pattern={pattern} />}
+        header={<PatternHeader pattern={pattern} name={name} age={age} timeframe={timeframe} />}
         summary={summary}
         renderBody={() => <PatternBody {...props} />}
         testID={`pattern-card-${pattern.id}`}

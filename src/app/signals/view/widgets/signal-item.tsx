@@ -74,9 +74,15 @@ export function progressCaptions(
   return rtl ? [t('app_data.tp'), middle, t('app_data.sl')] : [t('app_data.sl'), middle, t('app_data.tp')];
 }
 
-function SignalHeader({ signal }: { signal: SignalResponse }) {
-  const { t } = useTranslation();
-  const { language, rtl } = useTextDirection();
+interface SignalHeaderProps {
+  signal: SignalResponse;
+  /** The instrument's name and the signal's age, worked out once for the header and its summary. */
+  name: string;
+  age: string;
+  rtl: boolean;
+}
+
+function SignalHeader({ signal, name, age, rtl }: SignalHeaderProps) {
   const { w } = useScale();
   const action = signal.action?.trim() ? signal.action : undefined;
   return (
@@ -84,7 +90,7 @@ function SignalHeader({ signal }: { signal: SignalResponse }) {
       <View style={[styles.row, { gap: w(14) }]}>
         <InstrumentIcon symbol={signal.instrument} size={w(56)} />
         <Text style={[Styles.signalPatternTitleStyle, styles.grow]} numberOfLines={1}>
-          {serverWord(t, signal.instrument)}
+          {name}
         </Text>
         {action ? (
           <DirectionResultText
@@ -100,7 +106,7 @@ function SignalHeader({ signal }: { signal: SignalResponse }) {
       <View style={[styles.row, { gap: w(10), paddingStart: w(70) }]}>
         <AppIcon name="clock" size={w(28)} color={color(Colors.signalPatternInfo)} />
         <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={2}>
-          {changeStringDateToTimeAgo(signal.openDtime, language) || kMissingValue}
+          {age}
         </Text>
         <Text style={Styles.signalPatternInfoResultStyle}>{entryText(signal.openPrice, rtl)}</Text>
       </View>
@@ -243,15 +249,17 @@ export const SignalItem = memo(
     const { t } = useTranslation();
     const { language, rtl } = useTextDirection();
     const { signal } = props;
+    const name = serverWord(t, signal.instrument);
+    const age = changeStringDateToTimeAgo(signal.openDtime, language) || kMissingValue;
     const summary = [
-      serverWord(t, signal.instrument),
+      name,
       serverWord(t, signal.action),
-      changeStringDateToTimeAgo(signal.openDtime, language) || kMissingValue,
+      age,
       t('app_data.entry_at', { price: orDash(signal.openPrice) }),
     ].join(rtl ? '، ' : ', ');
     return (
       <ExpandableCard
-        header={<SignalHeader signal={signal} />}
+        header={<SignalHeader signal={signal} name={name} age={age} rtl={rtl} />}
         summary={summary}
         renderBody={() => <SignalBody {...props} />}
         testID={`signal-card-${signal.id ?? 'unknown'}`}
