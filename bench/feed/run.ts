@@ -2,10 +2,11 @@
 // signals. Signs in through the app's screens, opens the Signals tab and scrolls the active list through 100
 // pages; prints the cards mounted at the end, the JS heap growth (after garbage collection), the median and
 // worst time from a pull-up (a wheel scroll to the end) to the next page's first card painted, and the longest
-// frame and the longest task while scrolling. Figures only; the goals are ≤ 40 cards mounted, ≤ 30 MB heap
-// growth and no frame over 50 ms.
+// frame and the longest task while scrolling. The same wheel loop then runs over plain HTML cards (the
+// baseline) for its longest frame. Figures only; the goals are ≤ 40 cards mounted, ≤ 30 MB heap growth and
+// no frame over 50 ms.
 //
-//   npm run bench:feed              builds the browser app for port 8811, then measures
+//   npm run bench:feed              builds the browser app for port 8811 (QV_BENCH_PORT), then measures
 //   QV_BENCH_PAGES=50               another number of pages (at most 190)
 //   QV_BENCH_SKIP_BUILD=1           reuse the last build in the bench's own directory
 import type { Browser, Page } from 'playwright-core';
@@ -79,6 +80,38 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
+// Plain HTML cards the size of the app's collapsed ones, in a scrolling column the size of the list.
+function plainCardsHtml(count: number): string {
+  const card = (i: number) =>
+    `<div class="card" data-testid="plain-${i}"><div class="row"><span class="icon"></span><b>EUR/USD ${i}</b><i>Buy</i></div>` +
+    `<div class="row"><span>${i % 59} minutes ago</span><span>@ 1.0${i % 997}</span></div></div>`;
+  return `<!doctype html><meta name="viewport" content="width=device-width"><style>
+    body { margin: 0; background: #111; color: #eee; font: 14px sans-serif; }
+    #list { height: 100vh; overflow-y: auto; padding: 10px; box-sizing: border-box; }
+    .card { background: #1b1b1b; border-radius: 8px; padding: 10px; margin-bottom: 8px; }
+    .row { display: flex; gap: 7px; align-items: center; justify-content: space-between; }
+    .icon { width: 28px; height: 28px; border-radius: 14px; background: #345; }
+  </style><div id="list">${Array.from({ length: count }, (_, i) => card(i)).join('')}</div>`;
+}
+
+/** The app's wheel loop (the same steps and the same look-up between them) over plain HTML cards. */
+async function plainBaseline(browser: Browser, cards: number, wheels: number): Promise<number> {
+  const context = await phoneContext(browser, kFrameWatchScript);
+  try {
+    const page = await context.newPage();
+    await page.setContent(plainCardsHtml(cards));
+    await page.mouse.move(195, 422);
+    await startFrameWatch(page);
+    for (let i = 0; i < wheels; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.evaluate((id) => document.querySelector(`[data-testid="feed-item-${id}"]`) !== null, i);
+    }
+    return (await stopFrameWatch(page)).longest;
+  } finally {
+    await context.close();
+  }
+}
+
 async function run(): Promise<void> {
   buildApp(app);
   // Left blank, the admin token is the default one the admin calls here send.
@@ -104,6 +137,7 @@ async function run(): Promise<void> {
     const heapBefore = await heapMb(page);
     await startFrameWatch(page);
     const times: number[] = [];
+    let wheels = 0;
     let mountedMost = 0;
     for (let i = 0; i < pages; i++) {
       const shown = await page.evaluate(() => (window as unknown as PageWindow).__qvCardIds());
@@ -115,6 +149,7 @@ async function run(): Promise<void> {
       // A pull-up: wheel scrolls until the list's end comes into view.
       for (let step = 0; step < 40; step++) {
         await page.mouse.wheel(0, 1500);
+        wheels++;
         const found = await page.evaluate(
           (id) => document.querySelector(`[data-testid="feed-item-${id}"]`) !== null,
           next,
@@ -126,6 +161,8 @@ async function run(): Promise<void> {
     const frames = await stopFrameWatch(page);
     const mountedEnd = (await page.evaluate(() => (window as unknown as PageWindow).__qvCardIds())).length;
     const heapAfter = await heapMb(page);
+    await context.close();
+    const plainLongest = await plainBaseline(browser, pages * 15 + 15, wheels);
 
     console.log(`\nsignals feed: ${pages} pages of 15 scrolled (${pages * 15 + 15} signals in the list)`);
     console.log(`  cards mounted        ${mountedEnd} at the end, ${mountedMost} at most   (goal ≤ 40)`);
@@ -137,6 +174,9 @@ async function run(): Promise<void> {
     );
     console.log(
       `  while scrolling      longest frame ${frames.longest.toFixed(0)} ms, longest task ${frames.longestTask.toFixed(0)} ms   (goal: no frame over 50 ms)`,
+    );
+    console.log(
+      `  plain HTML cards     longest frame ${plainLongest.toFixed(0)} ms over the same ${wheels} wheel steps; ours ${(frames.longest / plainLongest).toFixed(2)}×`,
     );
   } finally {
     await browser?.close();
