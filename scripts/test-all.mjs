@@ -73,7 +73,9 @@ function failedJourneys(suites, file = '') {
 // The journeys' own runner writes a JSON report (e2e/playwright.config.ts); a run that made none, or that
 // broke outside any journey (build, service start), counts as one failure.
 function journeys() {
-  const out = join(artifacts, 'e2e-results.json');
+  // A lane (QV_E2E_LANE) writes a report of its own, named as in e2e/env.ts.
+  const lane = process.env.QV_E2E_LANE ? `-${process.env.QV_E2E_LANE.replace(/[^a-z0-9]/gi, '')}` : '';
+  const out = join(artifacts, `e2e-results${lane}.json`);
   rmSync(out, { force: true });
   const status = run('e2e', 'node', ['e2e/run.mjs']);
   if (!existsSync(out)) {
