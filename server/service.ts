@@ -40,10 +40,15 @@ export class Service {
     this.market = new MarketStore(this.db, now);
     this.accounts = new AccountStore(this.db, now, settings.tokenTtlMs);
     this.hub = new PushHub(this.db, now, settings.heartbeatMs);
-    this.phone = new PhoneAuth(this.db, now, (phone, code) => {
-      // Test mode reads codes through the admin API; printing them is for people trying the demo.
-      if (settings.mode === 'demo') log(`phone code for ${maskPhone(phone)}: ${code}`);
-    });
+    this.phone = new PhoneAuth(
+      this.db,
+      now,
+      (phone, code) => {
+        // Test mode reads codes through the admin API; printing them is for people trying the demo.
+        if (settings.mode === 'demo') log(`phone code for ${maskPhone(phone)}: ${code}`);
+      },
+      settings.mode === 'test',
+    );
     this.actions = new MarketActions(this.market, this.hub, now);
     this.limits = new AttemptLimits(settings.attemptLimits, now);
     this.minBuild = { ...settings.minBuild };
@@ -63,6 +68,7 @@ export class Service {
     this.limits.clear();
     this.accounts.clearOutbox();
     this.phone.autoVerify = false;
+    this.phone.clear();
     this.minBuild = { ...this.settings.minBuild };
     this.db.transaction(() => {
       for (const table of [
@@ -72,6 +78,8 @@ export class Service {
         'push_subscriptions',
         'push_devices',
         'phone_verifications',
+        'phone_proofs',
+        'phone_setups',
         'verified_phones',
         'users',
         'signals',

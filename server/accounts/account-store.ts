@@ -41,6 +41,8 @@ export interface OutboxMail {
 }
 
 const kResetTtlMs = 3600_000;
+/** How long a new account may store its number without a session. */
+const kSetupTtlMs = 30 * 60_000;
 const kMaxCachedRows = 10_000;
 
 interface TokenRow {
@@ -285,6 +287,39 @@ export class AccountStore {
         'SELECT 1 FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
       ).get(tokenHash(token), this.now()) !== undefined
     );
+  }
+
+  /**
+   * A one-time token for the device that registered the account: with it, and without a session, that
+   * device may store the account's first verified number within 30 minutes. Only its hash is stored.
+   */
+  startSetup(userId: number): string {
+    const token = newToken();
+    const now = this.now();
+    sql(this.db, 'DELETE FROM phone_setups WHERE expires_at <= ?').run(now);
+    sql(this.db, 'INSERT INTO phone_setups (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      userId,
+      now + kSetupTtlMs,
+    );
+    return token;
+  }
+
+  /** The account a live setup token belongs to. */
+  setupAccount(token: string): number | undefined {
+    const row = sql(this.db, 'SELECT user_id FROM phone_setups WHERE token_hash = ? AND expires_at > ?').get(
+      tokenHash(token),
+      this.now(),
+    ) as { user_id: number } | undefined;
+    return row?.user_id;
+  }
+
+  /** Stores the verified number; the account's setup tokens are spent. */
+  setVerifiedPhone(userId: number, phone: string): void {
+    this.db.transaction(() => {
+      this.setPhone(userId, phone);
+      sql(this.db, 'DELETE FROM phone_setups WHERE user_id = ?').run(userId);
+    })();
   }
 
   /** Mail "sent" by the service; kept in memory only, since reset links carry live tokens. */

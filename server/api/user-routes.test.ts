@@ -204,32 +204,42 @@ describe('edit', () => {
 describe('edit-phone', () => {
   const phone = '+447700900123';
 
-  async function verify(number: string): Promise<void> {
-    const started = await svc.post('/phone-auth/v1/verifications', { phone_number: number });
+  /** Confirms the number with the stand-in's code, from `from` when given; answers the proof it gave. */
+  async function verify(number: string, from?: string): Promise<string> {
+    const started = await svc.post('/phone-auth/v1/verifications', { phone_number: number }, { from });
     const id = (started.json as { verification_id: string }).verification_id;
     const codes = (await svc.admin('GET', `/phone/codes?phone=${encodeURIComponent(number)}`)).json as {
-      verifications: { code: string }[];
+      verifications: { verification_id: string; code: string }[];
     };
-    const signIn = await svc.post('/phone-auth/v1/sign-in', {
-      verification_id: id,
-      code: codes.verifications[0].code,
-    });
+    const code = codes.verifications.find((v) => v.verification_id === id)?.code;
+    const signIn = await svc.post('/phone-auth/v1/sign-in', { verification_id: id, code }, { from });
     expect(signIn.status).toBe(200);
+    const { token } = signIn.json as { token: string };
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    return token;
   }
 
-  it('stores a number confirmed with a code, after which login reports a verified phone', async () => {
-    const { token, userId } = await svc.signUp('ada@example.com');
-    const before = BaseResponse.fromJson(
-      (await svc.post('/api/v4/user/edit-phone', { id: userId, phone }, { token })).json,
+  const editPhone = async (body: Record<string, unknown>, token?: string) =>
+    BaseResponse.fromJson(
+      (await svc.post('/api/v4/user/edit-phone', body, { token })).json,
       Payloads.editUserPhoneList,
     );
+
+  /** A new account as sign-up makes it: its id and the setup token its registration gave. */
+  async function registered(email = 'grace@example.com'): Promise<{ userId: number; setup: string }> {
+    const answer = await register({ email });
+    const record = (answer.json as { results: { user_id: number; setup_token: string }[] }).results[0];
+    expect(record.setup_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    return { userId: record.user_id, setup: record.setup_token };
+  }
+
+  it('stores a number its device confirmed, after which login reports a verified phone', async () => {
+    const { token, userId } = await svc.signUp('ada@example.com');
+    const before = await editPhone({ id: userId, phone }, token);
     expect(before.data?.[0].phoneUpdated).toBe(false);
 
-    await verify(phone);
-    const after = BaseResponse.fromJson(
-      (await svc.post('/api/v4/user/edit-phone', { id: userId, phone }, { token })).json,
-      Payloads.editUserPhoneList,
-    );
+    const proof = await verify(phone);
+    const after = await editPhone({ id: userId, phone, phone_token: proof }, token);
     expect(after.statusCode).toBe(200);
     expect(after.data?.[0].phoneUpdated).toBe(true);
     const login = BaseResponse.fromJson(
@@ -244,52 +254,95 @@ describe('edit-phone', () => {
     expect(info.data?.[0]).toMatchObject({ mobile: phone, country: 'GB' });
   });
 
-  it.each([
-    ['another user id', (id: number) => ({ id: id + 1, phone }), 403],
-    ['a number without its country code', (id: number) => ({ id, phone: '7700900123' }), 400],
-  ])('refuses %s', async (_case, body, code) => {
-    const { token, userId } = await svc.signUp('ada@example.com');
-    await verify(phone);
-    expect(codeOf(await svc.post('/api/v4/user/edit-phone', body(userId), { token }))).toBe(code);
+  it('never stores a number someone else confirmed, and the one who confirmed it still can', async () => {
+    const owner = await svc.signUp('owner@example.com');
+    const ownersProof = await verify(phone, '127.0.0.2');
+    const stranger = await svc.signUp('stranger@example.com');
+    const strangersProof = await verify('+15550100777');
+    for (const body of [
+      { id: stranger.userId, phone },
+      { id: stranger.userId, phone, phone_token: strangersProof },
+      { id: stranger.userId, phone, phone_token: 'x'.repeat(43) },
+    ]) {
+      const reply = await editPhone(body, stranger.token);
+      expect(reply.data?.[0].phoneUpdated).toBe(false);
+      expect(reply.message).toBe('This phone number is not verified');
+    }
+    expect(
+      (await editPhone({ id: owner.userId, phone, phone_token: ownersProof }, owner.token)).data?.[0],
+    ).toEqual(expect.objectContaining({ phoneUpdated: true }));
+    // a proof serves once
+    const again = await editPhone(
+      { id: stranger.userId, phone: '+15550100777', phone_token: strangersProof },
+      stranger.token,
+    );
+    expect(again.data?.[0].phoneUpdated).toBe(true);
+    const reused = await editPhone(
+      { id: owner.userId, phone: '+15550100777', phone_token: strangersProof },
+      owner.token,
+    );
+    expect(reused.data?.[0].phoneUpdated).toBe(false);
   });
 
-  it('stores a verified number for a new account that has no session yet', async () => {
-    const reg = BaseResponse.fromJson((await register({})).json, Payloads.userRegisterList);
-    const userId = reg.data?.[0].userId;
-    await verify(phone);
-    const reply = BaseResponse.fromJson(
-      (await svc.post('/api/v4/user/edit-phone', { id: userId, phone })).json,
-      Payloads.editUserPhoneList,
-    );
+  it("refuses every id that is not the caller's in one way, and a number without its country code", async () => {
+    const { token, userId } = await svc.signUp('ada@example.com');
+    const fresh = await registered('fresh@example.com');
+    const verified = (await svc.signUp('done@example.com', 'secret-pass-1', { phone: '+15550100999' }))
+      .userId;
+    const proof = await verify(phone);
+    const answers = [
+      await svc.post('/api/v4/user/edit-phone', { id: fresh.userId, phone, phone_token: proof }, { token }),
+      await svc.post('/api/v4/user/edit-phone', { id: userId + 1000, phone, phone_token: proof }, { token }),
+      // without a session: a fresh account, an older one, an unknown id, one with a setup token of another
+      await svc.post('/api/v4/user/edit-phone', { id: fresh.userId, phone, phone_token: proof }),
+      await svc.post('/api/v4/user/edit-phone', { id: verified, phone, phone_token: proof }),
+      await svc.post('/api/v4/user/edit-phone', { id: 987654, phone, phone_token: proof }),
+      await svc.post('/api/v4/user/edit-phone', {
+        id: userId,
+        phone,
+        phone_token: proof,
+        setup_token: fresh.setup,
+      }),
+    ];
+    for (const answer of answers) {
+      expect(answer.status).toBe(200);
+      expect(answer.json).toEqual({ status_code: 403, message: 'Invalid access token', results: null });
+    }
+    expect(
+      codeOf(await svc.post('/api/v4/user/edit-phone', { id: userId, phone: '7700900123' }, { token })),
+    ).toBe(400);
+  });
+
+  it('stores a verified number for a new account without a session through its setup token, once', async () => {
+    const { userId, setup } = await registered();
+    const proof = await verify(phone);
+    const reply = await editPhone({ id: userId, phone, phone_token: proof, setup_token: setup });
     expect(reply.data?.[0].phoneUpdated).toBe(true);
     const login = BaseResponse.fromJson(
       (await svc.post('/api/v4/user/login', { login: 'grace@example.com', password: 'hopper-77' })).json,
       Payloads.signInList,
     );
     expect(login.data?.[0].phoneVerified).toBe(true);
-  });
-
-  it.each([
-    ['an unknown account', async () => 987654],
-    [
-      'an account whose number is verified',
-      async () => (await svc.signUp('ada@example.com', 'secret-pass-1', { phone: '+15550100999' })).userId,
-    ],
-  ])('refuses a phone update without a session for %s', async (_case, account) => {
-    const id = await account();
-    await verify(phone);
-    expect(codeOf(await svc.post('/api/v4/user/edit-phone', { id, phone }))).toBe(403);
+    const second = await verify('+15550100888');
+    expect(
+      codeOf(
+        await svc.post('/api/v4/user/edit-phone', {
+          id: userId,
+          phone: '+15550100888',
+          phone_token: second,
+          setup_token: setup,
+        }),
+      ),
+    ).toBe(403);
   });
 
   it('keeps a number on the account that verified it first', async () => {
     await svc.signUp('first@example.com', 'secret-pass-1', { phone });
     const { token, userId } = await svc.signUp('second@example.com');
-    await verify(phone);
-    const reply = BaseResponse.fromJson(
-      (await svc.post('/api/v4/user/edit-phone', { id: userId, phone }, { token })).json,
-      Payloads.editUserPhoneList,
-    );
+    const proof = await verify(phone);
+    const reply = await editPhone({ id: userId, phone, phone_token: proof }, token);
     expect(reply.data?.[0].phoneUpdated).toBe(false);
+    expect(reply.message).toBe('This phone number belongs to another account');
   });
 });
 

@@ -5,7 +5,7 @@ import type { Json } from '../market/market-views';
 import { kPhonePattern, kVerifiedWindowMs } from '../phone/phone-auth';
 import { verifiedByEmulator } from '../phone/emulator-phones';
 import { apiTooMany, clientOf } from '../http/attempt-limits';
-import { failure, jsonReply, ok } from '../http/reply';
+import { failure, jsonReply, ok, type Reply } from '../http/reply';
 import { header, readJson, readJsonObject } from '../http/request-body';
 import type { Ctx, Route } from '../http/router';
 import { isReply, kEmailPattern, kInvalidToken, savedSettings, signedInUser, text } from './common';
@@ -92,7 +92,10 @@ async function register(ctx: Ctx) {
       platform: clip(body.platform),
       device: clip(body.device),
     });
-    return ok([{ registration_status: true, user_id: id }], 'Account created');
+    return ok(
+      [{ registration_status: true, user_id: id, setup_token: accounts.startSetup(id) }],
+      'Account created',
+    );
   } catch (e) {
     // Two registrations of one address at the same moment: the second finds it taken.
     if (e instanceof Error && /UNIQUE/.test(e.message)) {
@@ -143,38 +146,66 @@ function checkAppBuild(ctx: Ctx) {
 }
 
 /**
- * The account a phone update is for: the signed-in one, or, without an access token, a new account that has
- * no verified number yet (its sign-in right after registration may have failed).
+ * The account a phone update is for: the signed-in one, or, without a session, the new account whose own
+ * device holds the setup token its registration gave. Any other id is refused, all in one way.
  */
-function phoneUpdateAccount(ctx: Ctx, id: unknown): UserRow | ReturnType<typeof failure> {
-  if (header(ctx.req, 'access-token') !== undefined) return signedInUser(ctx);
-  const account = typeof id === 'number' ? ctx.service.accounts.byId(id) : undefined;
-  const age = account ? ctx.service.now() - Date.parse(account.created_at) : Infinity;
-  if (!account || account.phone_verified === 1 || !(age <= kVerifiedWindowMs))
-    return failure(403, kInvalidToken);
-  return account;
+function phoneUpdateAccount(ctx: Ctx, body: Record<string, unknown>): UserRow | Reply {
+  const refused = failure(403, kInvalidToken);
+  const { accounts } = ctx.service;
+  const setup = text(body.setup_token);
+  if (setup !== undefined && setup !== '') {
+    const id = accounts.setupAccount(setup);
+    const account = id === undefined ? undefined : accounts.byId(id);
+    if (account && account.id === body.id && account.phone_verified !== 1) return account;
+  }
+  if (header(ctx.req, 'access-token') === undefined) return refused;
+  const user = signedInUser(ctx);
+  if (isReply(user)) return user;
+  return body.id === user.id ? user : refused;
 }
 
+/**
+ * Stores a number on the caller's account, and only one that this caller's device confirmed: the phone
+ * stand-in's one-time proof, or the ID token of a sign-in with the Auth emulator.
+ */
 async function editUserPhone(ctx: Ctx) {
   const body = await readJsonObject(ctx.req);
-  const user = phoneUpdateAccount(ctx, body.id);
+  const user = phoneUpdateAccount(ctx, body);
   if (isReply(user)) return user;
-  if (body.id !== user.id) return failure(403, 'This access token belongs to another account');
   const phone = text(body.phone);
   if (phone === undefined || !kPhonePattern.test(phone)) return failure(400, 'Enter valid phone number');
   const { accounts, phone: phoneAuth, settings } = ctx.service;
-  const owner = accounts.byPhone(phone);
-  if (owner && owner.id !== user.id) {
-    return ok([{ phone_updated: false }], 'This phone number belongs to another account');
+  const taken = ok([{ phone_updated: false }], 'This phone number belongs to another account');
+  const unverified = ok([{ phone_updated: false }], 'This phone number is not verified');
+  const ownedByOther = () => {
+    const owner = accounts.byPhone(phone);
+    return owner !== undefined && owner.id !== user.id;
+  };
+  if (ownedByOther()) return taken;
+  const proof = text(body.phone_token);
+  if (proof === undefined || proof === '') return unverified;
+  const updated = ok([{ phone_updated: true }], 'Phone number updated');
+  if (phoneAuth.isProof(proof)) {
+    let raced = false;
+    const stored = phoneAuth.spendProof(proof, phone, () => {
+      // checked again inside the proof's transaction: another account may have taken it meanwhile
+      if (ownedByOther()) {
+        raced = true;
+        return false;
+      }
+      accounts.setVerifiedPhone(user.id, phone);
+      return true;
+    });
+    return stored ? updated : raced ? taken : unverified;
   }
   const emulator = settings.firebaseAuthEmulator;
-  const verified =
-    phoneAuth.recentlyVerified(phone) ||
-    (emulator !== undefined &&
-      (await verifiedByEmulator(emulator, phone, ctx.service.now(), kVerifiedWindowMs)));
-  if (!verified) return ok([{ phone_updated: false }], 'This phone number is not verified');
-  accounts.setPhone(user.id, phone);
-  return ok([{ phone_updated: true }], 'Phone number updated');
+  if (!emulator) return unverified;
+  if (!(await verifiedByEmulator(emulator, proof, phone, ctx.service.now(), kVerifiedWindowMs))) {
+    return unverified;
+  }
+  if (ownedByOther()) return taken;
+  accounts.setVerifiedPhone(user.id, phone);
+  return updated;
 }
 
 /** Answers a bare MessageResponse, not an envelope. */

@@ -140,6 +140,30 @@ const kMigrations: readonly string[] = [
   DELETE FROM push_devices;
   ALTER TABLE push_devices ADD COLUMN secret_hash TEXT NOT NULL DEFAULT '';
   `,
+  // Phone codes are kept only as hashes (taken with their session's id, itself hashed) and go once used
+  // or expired; a confirmed code gives a one-time proof of the number, and a registration a one-time
+  // setup token for storing the new account's number without a session. Sessions in flight start again.
+  `
+  DROP TABLE phone_verifications;
+  CREATE TABLE phone_verifications (
+    id_hash TEXT PRIMARY KEY,
+    phone TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE phone_proofs (
+    token_hash TEXT PRIMARY KEY,
+    phone TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE phone_setups (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function openDatabase(file: string): Db {

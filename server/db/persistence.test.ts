@@ -31,8 +31,16 @@ it('keeps accounts, tokens, settings, devices, verified phones and new signals a
   const { verifications } = (await first.admin('GET', '/phone/codes')).json as {
     verifications: { code: string }[];
   };
-  await first.post('/phone-auth/v1/sign-in', { verification_id: id, code: verifications[0].code });
-  await first.post('/api/v4/user/edit-phone', { id: userId, phone: '+33612345678' }, { token });
+  const confirmed = await first.post('/phone-auth/v1/sign-in', {
+    verification_id: id,
+    code: verifications[0].code,
+  });
+  const proof = (confirmed.json as { token: string }).token;
+  await first.post(
+    '/api/v4/user/edit-phone',
+    { id: userId, phone: '+33612345678', phone_token: proof },
+    { token },
+  );
   const added = (await first.admin('POST', '/signals', { instrument: 'AAPL' })).json as {
     signal: { _id: number };
   };

@@ -13,40 +13,78 @@ function emulatorAnswering(status: number, body: unknown) {
   return { asked, fetchFn };
 }
 
-const user = (phoneNumber: string, minutesAgo: number) => ({
-  phoneNumber,
-  lastLoginAt: String(now - minutesAgo * 60_000),
-});
+/** An emulator ID token (no signature, as the emulator makes them). */
+function idToken(overrides: Record<string, unknown> = {}, phone = '+447700900123'): string {
+  const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
+  const seconds = Math.floor(now / 1000);
+  const claims = {
+    iss: 'https://securetoken.google.com/demo-qv',
+    aud: 'demo-qv',
+    auth_time: seconds - 60,
+    exp: seconds + 3000,
+    user_id: 'u-1',
+    phone_number: phone,
+    firebase: { sign_in_provider: 'phone' },
+    ...overrides,
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+}
+
+const known = { users: [{ localId: 'u-1', phoneNumber: '+447700900123' }] };
 
 describe('verifiedByEmulator', () => {
-  it('looks the number up in E.164 form with the emulator credential', async () => {
-    const { asked, fetchFn } = emulatorAnswering(200, { users: [user('+447700900123', 1)] });
-    await expect(verifiedByEmulator(emulator, '+4407700900123', now, windowMs, fetchFn)).resolves.toBe(true);
+  it('takes a fresh phone sign-in of the number and asks the emulator about its token', async () => {
+    const { asked, fetchFn } = emulatorAnswering(200, known);
+    const token = idToken();
+    await expect(verifiedByEmulator(emulator, token, '+4407700900123', now, windowMs, fetchFn)).resolves.toBe(
+      true,
+    );
     expect(asked).toHaveLength(1);
     expect(asked[0].url).toBe(
-      'http://127.0.0.1:19099/identitytoolkit.googleapis.com/v1/projects/demo-qv/accounts:lookup',
+      'http://127.0.0.1:19099/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-service',
     );
-    expect(asked[0].init.headers).toMatchObject({ Authorization: 'Bearer owner' });
-    expect(JSON.parse(String(asked[0].init.body))).toEqual({ phoneNumber: ['+447700900123'] });
+    expect(JSON.parse(String(asked[0].init.body))).toEqual({ idToken: token });
   });
 
   it.each([
-    ['no such user', 200, { kind: 'identitytoolkit#GetAccountInfoResponse' }],
-    ['a sign-in too long ago', 200, { users: [user('+15550001111', 31)] }],
-    ['another number', 200, { users: [user('+15550002222', 1)] }],
-    ['a refusal', 400, { error: { message: 'INVALID' } }],
-  ])('is false for %s', async (_name, status, body) => {
+    ['another number', idToken({}, '+15550002222')],
+    ['a sign-in too long ago', idToken({ auth_time: Math.floor(now / 1000) - 31 * 60 })],
+    ['an expired token', idToken({ exp: Math.floor(now / 1000) - 1 })],
+    ['another project', idToken({ aud: 'demo-other' })],
+    ['another issuer', idToken({ iss: 'https://securetoken.google.com/demo-other' })],
+    ['a sign-in by another way', idToken({ firebase: { sign_in_provider: 'password' } })],
+    ['no user', idToken({ user_id: undefined })],
+    ['a text that is no token', 'not-a-token'],
+  ])('is false for %s, without asking', async (_name, token) => {
+    const { asked, fetchFn } = emulatorAnswering(200, known);
+    await expect(verifiedByEmulator(emulator, token, '+447700900123', now, windowMs, fetchFn)).resolves.toBe(
+      false,
+    );
+    expect(asked).toHaveLength(0);
+  });
+
+  it.each([
+    ['the emulator does not know the user', 200, { kind: 'identitytoolkit#GetAccountInfoResponse' }],
+    ['its user now has another number', 200, { users: [{ localId: 'u-1', phoneNumber: '+15550002222' }] }],
+    ['the emulator refuses the token', 400, { error: { message: 'INVALID_ID_TOKEN' } }],
+  ])('is false when %s', async (_name, status, body) => {
     const { fetchFn } = emulatorAnswering(status, body);
-    await expect(verifiedByEmulator(emulator, '+15550001111', now, windowMs, fetchFn)).resolves.toBe(false);
+    await expect(
+      verifiedByEmulator(emulator, idToken(), '+447700900123', now, windowMs, fetchFn),
+    ).resolves.toBe(false);
   });
 
   it('is false without asking for a text that is no number, and when the emulator is down', async () => {
-    const { asked, fetchFn } = emulatorAnswering(200, { users: [] });
-    await expect(verifiedByEmulator(emulator, '+1 555 abc', now, windowMs, fetchFn)).resolves.toBe(false);
+    const { asked, fetchFn } = emulatorAnswering(200, known);
+    await expect(verifiedByEmulator(emulator, idToken(), '+1 555 abc', now, windowMs, fetchFn)).resolves.toBe(
+      false,
+    );
     expect(asked).toHaveLength(0);
     const down: FetchFn = async () => {
       throw new TypeError('fetch failed');
     };
-    await expect(verifiedByEmulator(emulator, '+15550001111', now, windowMs, down)).resolves.toBe(false);
+    await expect(verifiedByEmulator(emulator, idToken(), '+447700900123', now, windowMs, down)).resolves.toBe(
+      false,
+    );
   });
 });

@@ -35,7 +35,8 @@ async function signIn(ctx: Ctx): Promise<Reply> {
     return pushError(400, outcome.code, outcome.message);
   }
   attempt.succeeded();
-  return jsonReply({ user: { uid: outcome.uid, phone_number: outcome.phone } });
+  // `token` stands for the ID token a phone sign-in gives: the proof the app's server takes the number on.
+  return jsonReply({ user: { uid: outcome.uid, phone_number: outcome.phone }, token: outcome.token });
 }
 
 export const phoneRoutes: readonly Route[] = [

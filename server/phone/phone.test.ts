@@ -87,6 +87,53 @@ describe('phone-code stand-in', () => {
     expect((await signIn(id, code)).json).toMatchObject({ error: { code: 'session-expired' } });
   });
 
+  it('stores codes only as hashes and keeps no session once it was used, spent or ran out', async () => {
+    const clock = { now: Date.UTC(2026, 2, 15, 9, 30) };
+    const own = await TestService.start({}, () => clock.now);
+    try {
+      const begin = async () => {
+        const answer = await own.post('/phone-auth/v1/verifications', { phone_number: phone });
+        const id = (answer.json as { verification_id: string }).verification_id;
+        const { verifications } = (await own.admin('GET', '/phone/codes')).json as {
+          verifications: { verification_id: string; code: string }[];
+        };
+        return { id, code: verifications.find((v) => v.verification_id === id)?.code as string };
+      };
+      const stored = () => own.server.service.db.prepare('SELECT * FROM phone_verifications').all();
+      const used = await begin();
+      const spent = await begin();
+      const lapsed = await begin();
+      const everything = JSON.stringify([
+        stored(),
+        own.server.service.db.prepare('SELECT * FROM phone_proofs').all(),
+      ]);
+      for (const s of [used, spent, lapsed]) {
+        expect(everything).not.toContain(s.id);
+        expect(everything).not.toContain(s.code);
+      }
+      expect(stored()).toHaveLength(3);
+
+      const signedIn = await own.post('/phone-auth/v1/sign-in', {
+        verification_id: used.id,
+        code: used.code,
+      });
+      const proof = (signedIn.json as { token: string }).token;
+      expect(JSON.stringify(own.server.service.db.prepare('SELECT * FROM phone_proofs').all())).not.toContain(
+        proof,
+      );
+      const wrong = spent.code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++)
+        await own.post('/phone-auth/v1/sign-in', { verification_id: spent.id, code: wrong });
+      expect(stored()).toHaveLength(1);
+      clock.now += 5 * 60_000;
+      await begin();
+      // the lapsed session went when the next one started
+      expect(stored()).toHaveLength(1);
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each(['15550142311', '+1 555 0142311', '+1555', '+15550142311000000', 'x'])(
     'refuses the number %j as invalid-phone-number',
     async (number) => {
