@@ -230,6 +230,13 @@ async function editUserInfo(ctx: Ctx) {
       return jsonReply({ message: '"registrationToken" must be a text', status_code: 400 });
     }
   }
+  // A push stand-in device's token goes only with that device's own secret: no other device can take it.
+  if (
+    typeof registration === 'string' &&
+    ctx.service.hub.checkSecret(registration, text(body.device_secret)) === 'wrong'
+  ) {
+    return jsonReply({ message: 'This registration token belongs to another device', status_code: 403 });
+  }
   await accounts.saveUserInfo(user.id, settings, typeof registration === 'string' ? registration : undefined);
   return jsonReply({ message: 'User information updated', status_code: 200 });
 }

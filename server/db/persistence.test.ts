@@ -23,7 +23,7 @@ it('keeps accounts, tokens, settings, devices, verified phones and new signals a
   await first.device('POST', device, '/topics/t_aapl');
   await first.post(
     '/api/v4/user/edit',
-    { access_token: token, symbols: null, registrationToken: device.token },
+    { access_token: token, symbols: null, registrationToken: device.token, device_secret: device.secret },
     { token },
   );
   const started = await first.post('/phone-auth/v1/verifications', { phone_number: '+33612345678' });

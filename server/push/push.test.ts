@@ -172,7 +172,7 @@ describe('push stand-in', () => {
     const dev = await device('signals', 't_xauusd');
     await svc.post(
       '/api/v4/user/edit',
-      { access_token: token, symbols: null, registrationToken: dev.token },
+      { access_token: token, symbols: null, registrationToken: dev.token, device_secret: dev.secret },
       { token },
     );
     const topics = await svc.admin('GET', '/users/topics?email=push@example.com');
@@ -183,6 +183,36 @@ describe('push stand-in', () => {
 });
 
 describe('device secrets', () => {
+  it("binds a device's registration token to an account only with that device's secret", async () => {
+    const owner = await svc.signUp('owner@example.com');
+    const other = await svc.signUp('other@example.com');
+    const [mine, theirs] = [await svc.registerDevice(), await svc.registerDevice()];
+    const upload = (token: string, secret: string | undefined) =>
+      svc.post(
+        '/api/v4/user/edit',
+        { access_token: token, symbols: null, registrationToken: mine.token, device_secret: secret },
+        { token },
+      );
+    const tokensOf = async (email: string) =>
+      ((await svc.admin('GET', `/users/registration-tokens?email=${email}`)).json as { tokens: string[] })
+        .tokens;
+    expect((await upload(owner.token, mine.secret)).json).toEqual({
+      message: 'User information updated',
+      status_code: 200,
+    });
+    for (const secret of [theirs.secret, undefined, 'x'.repeat(43)]) {
+      expect((await upload(other.token, secret)).json).toEqual({
+        message: 'This registration token belongs to another device',
+        status_code: 403,
+      });
+    }
+    expect(await tokensOf('owner@example.com')).toEqual([mine.token]);
+    expect(await tokensOf('other@example.com')).toEqual([]);
+    // the same device, signed in to another account, moves it with its own secret
+    await upload(other.token, mine.secret);
+    expect(await tokensOf('other@example.com')).toEqual([mine.token]);
+  });
+
   it('registers each device with its own unguessable token and secret', async () => {
     const [a, b] = [await svc.registerDevice(), await svc.registerDevice()];
     for (const d of [a, b]) {

@@ -97,6 +97,15 @@ export class FirebaseMessagingHandler {
     await this.messaging.setForegroundPresentation({ alert: true, badge: true, sound: true });
   }
 
+  /** The secret the registration token is bound to, where there is one; undefined on any failure. */
+  async fcmTokenSecret(): Promise<string | undefined> {
+    try {
+      return await this.messaging.tokenSecret?.();
+    } catch {
+      return undefined;
+    }
+  }
+
   /** The device's registration token, or undefined (with one log line saying why) when there is none. */
   async fcmToken(): Promise<string | undefined> {
     try {

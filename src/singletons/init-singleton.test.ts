@@ -168,6 +168,20 @@ describe('initAfterLoginSettings', () => {
     expect(init.patternNames?.map((p) => p.name)).toEqual(['Flag']);
   });
 
+  it('sends the secret the token is bound to with it, where the push layer has one', async () => {
+    push.secret = 'device-secret-1';
+    await preferences();
+    await build().initAfterLoginSettings('tok', withoutSaved);
+    expect(uploads.map((u) => u.toJson())).toEqual([
+      {
+        access_token: 'tok',
+        symbols: null,
+        registrationToken: 'device-token-1',
+        device_secret: 'device-secret-1',
+      },
+    ]);
+  });
+
   it.each([
     ['fails', (fake: FakePushMessaging) => (fake.tokenFailure = new Error('Firebase unreachable'))],
     ['gives no token', (fake: FakePushMessaging) => (fake.token = undefined)],

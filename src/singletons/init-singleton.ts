@@ -97,10 +97,19 @@ export class InitSingleton {
       const prefs = SharedPreferencesSingleton.instance.prefs;
       if (prefs.getBool(PrefKeys.isSentFcmToken) === undefined) {
         const registrationToken = await FirebaseMessagingHandler.instance.fcmToken();
+        const deviceSecret =
+          registrationToken === undefined
+            ? undefined
+            : await FirebaseMessagingHandler.instance.fcmTokenSecret();
         const reply = await this.dependencies
           .userServices()
           .editUserInfo(
-            new UpdateUserInfoRequest({ accessToken: token, symbols: undefined, registrationToken }),
+            new UpdateUserInfoRequest({
+              accessToken: token,
+              symbols: undefined,
+              registrationToken,
+              deviceSecret,
+            }),
           );
         if (reply.statusCode === 200) writeFlagInBackground(prefs, PrefKeys.isAppFirstLaunch, true);
       }

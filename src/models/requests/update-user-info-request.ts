@@ -10,15 +10,18 @@ export class UpdateUserInfoRequest {
   readonly symbols?: FilterSettings;
   /** The device's push registration token. */
   readonly registrationToken?: string;
+  /** The secret the registration token is bound to (the local push service's); sent only when there is one. */
+  readonly deviceSecret?: string;
 
   constructor(f: FieldsOf<UpdateUserInfoRequest>) {
     this.accessToken = f.accessToken;
     this.symbols = f.symbols;
     this.registrationToken = f.registrationToken;
+    this.deviceSecret = f.deviceSecret;
   }
 
   get props(): readonly unknown[] {
-    return [this.accessToken, this.symbols, this.registrationToken];
+    return [this.accessToken, this.symbols, this.registrationToken, this.deviceSecret];
   }
 
   static fromJson(json: unknown): UpdateUserInfoRequest {
@@ -27,6 +30,7 @@ export class UpdateUserInfoRequest {
       accessToken: optText(o, 'access_token', R),
       symbols: optRecord(o, 'symbols', R, FilterSettings.fromJson),
       registrationToken: optText(o, 'registrationToken', R),
+      deviceSecret: optText(o, 'device_secret', R),
     });
   }
 
@@ -35,6 +39,7 @@ export class UpdateUserInfoRequest {
       access_token: this.accessToken ?? null,
       symbols: this.symbols?.toJson() ?? null,
       registrationToken: this.registrationToken ?? null,
+      ...(this.deviceSecret === undefined ? {} : { device_secret: this.deviceSecret }),
     };
   }
 }

@@ -70,6 +70,10 @@ export class LocalPushMessaging implements PushMessaging {
     return registration.token;
   }
 
+  async tokenSecret(): Promise<string | undefined> {
+    return (await this.device.current())?.secret;
+  }
+
   subscribeToTopic(topic: string): Promise<void> {
     return this.topics.change(topic, true);
   }

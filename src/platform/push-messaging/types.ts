@@ -58,6 +58,11 @@ export interface PushMessaging {
   initialize(): Promise<void>;
   /** Rejects when the service cannot give one (unreachable, refused, not available here). */
   getToken(): Promise<string | undefined>;
+  /**
+   * Where the token is bound to a secret of this device (the local push service), that secret: the server
+   * then lets the token go only to the account this device uploads it for.
+   */
+  tokenSecret?(): Promise<string | undefined>;
   /** One topic per call; an implementation may send the calls of one turn together. */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;

@@ -17,6 +17,8 @@ export class FakePushMessaging implements PushMessaging {
   readonly shown: LocalNotification[] = [];
   readonly channels: AndroidChannel[] = [];
   token: string | undefined = 'device-token-1';
+  /** The secret the token is bound to, where the fake has one. */
+  secret: string | undefined;
   /** When set, asking for the token fails with it. */
   tokenFailure: Error | undefined;
   initialMessage: PushMessage | undefined;
@@ -37,6 +39,10 @@ export class FakePushMessaging implements PushMessaging {
   async getToken(): Promise<string | undefined> {
     if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
+  }
+
+  async tokenSecret(): Promise<string | undefined> {
+    return this.secret;
   }
 
   subscribeToTopic(topic: string): Promise<void> {
