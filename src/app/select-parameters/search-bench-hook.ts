@@ -1,9 +1,10 @@
-// Only in browser builds made for the search bench (EXPO_PUBLIC_QV_SEARCH_BENCH=1): lets the bench put a
-// generated instrument list with its display names in place, open the two lists on it, and time the filtering
-// alone. Other builds never load this module.
-import { FilterTypes } from '@/constants/enums';
+// Only in browser builds made for the search bench (EXPO_PUBLIC_QV_SEARCH_BENCH=1, installed from the entry):
+// lets the bench put a generated instrument list with its display names in place, open the two lists on it,
+// and time the filtering alone. Other builds never load this module.
+import { FilterTypes, ScreenSettings } from '@/constants/enums';
 import { currentLanguage, i18n, isSupportedLanguage, loadLanguage } from '@/i18n';
 import { InstrumentResponse } from '@/models/instrument-response';
+import { open } from '@/navigation/navigator';
 import { InitSingleton } from '@/singletons/init-singleton';
 
 import { displayKey, listNames, listOf, searchList } from './bloc/parameter-lists';
@@ -35,7 +36,7 @@ function median(values: number[]): number {
   return sorted[sorted.length >> 1];
 }
 
-export function installSearchBenchHook(open: { single: () => void; multiple: () => void }): void {
+export function installSearchBenchHook(): void {
   if (typeof window === 'undefined') return;
   window.__qvSearchBench = {
     setInstruments(records, names) {
@@ -58,8 +59,11 @@ export function installSearchBenchHook(open: { single: () => void; multiple: () 
       );
       return { total: found.length, names: found.slice(0, count).map((item) => i18n.t(displayKey(item))) };
     },
-    openSingle: open.single,
-    openMultiple: open.multiple,
+    openSingle: () => void open('/selectParameters', FilterTypes.Instrument),
+    openMultiple: () =>
+      void import('./view/multiple-select-parameters').then((view) =>
+        view.showMultipleSelectParameters(FilterTypes.Instrument, ScreenSettings.Signal),
+      ),
     timeFiltering(query, repeats) {
       const list = listOf(FilterTypes.Instrument, InitSingleton.instance);
       const copy = [...list];

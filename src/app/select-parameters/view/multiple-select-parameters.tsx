@@ -18,7 +18,6 @@ import { BlocScope, useBloc, useBlocListener, useBlocState } from '@/bloc';
 import { FilterTypes, ScreenSettings } from '@/constants/enums';
 import { Colors, color } from '@/constants/styles';
 import { i18n } from '@/i18n';
-import { open } from '@/navigation/navigator';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
@@ -30,16 +29,6 @@ import { showSheet } from '@/widgets/sheet-host';
 import { CheckRow, ItemsListTitle, kFromTop, useListFromTop } from './widgets/parameter-item';
 
 const kBarColor = 0xff171717;
-
-// Builds for the search bench only: the bench's way to fill and open the lists (see search-bench-hook).
-if (process.env.EXPO_PUBLIC_QV_SEARCH_BENCH === '1') {
-  void import('../search-bench-hook').then((hook) =>
-    hook.installSearchBenchHook({
-      single: () => void open('/selectParameters', FilterTypes.Instrument),
-      multiple: () => void showMultipleSelectParameters(FilterTypes.Instrument, ScreenSettings.Signal),
-    }),
-  );
-}
 
 export interface MultipleSelectParametersProps {
   kind: FilterTypes;
