@@ -42,6 +42,9 @@ export interface RunningServer {
 // Unknown paths under these answer a JSON 404, never the browser build (stand-ins switched off included).
 const kApiPrefixes = ['/api/', '/push/', '/phone-auth/', '/__admin'];
 
+/** A request target on the admin API, as `requestUrl` reads it (leading slashes fold into one). */
+const kAdminTarget = /^\/+__admin(?:[/?#]|$)/;
+
 const isAdminPath = (pathname: string): boolean =>
   pathname === '/__admin' || pathname.startsWith('/__admin/');
 
@@ -132,7 +135,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
 
   /** Cross-origin reads for everything but the admin API, which no web page may call. */
   const corsFor = (req: IncomingMessage): Readonly<Record<string, string>> =>
-    isAdminPath(requestUrl(req.url ?? '/').pathname) ? {} : kCors;
+    kAdminTarget.test(req.url ?? '/') ? {} : kCors;
 
   const send = (req: IncomingMessage, res: ServerResponse, reply: Reply): void => {
     if (res.headersSent || res.destroyed) return;

@@ -168,19 +168,26 @@ async function main(): Promise<void> {
         headers: { 'X-Admin-Token': kDefaultAdminToken, 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
       });
-    const users: { email: string; token: string }[] = await Promise.all(
-      Array.from({ length: kUsers }, async (_, i) => {
-        const email = `load${i}@example.com`;
-        await admin('/__admin/users', { email, password: 'load-pass-1' });
-        const res = await fetch(`${base}/api/v4/user/login`, {
-          method: 'POST',
-          headers: { ...apiHeaders, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ login: email, password: 'load-pass-1' }),
-        });
-        const json = (await res.json()) as { results: { access_token: string }[] };
-        return { email, token: json.results[0].access_token };
-      }),
-    );
+    const signUp = async (i: number) => {
+      const email = `load${i}@example.com`;
+      await admin('/__admin/users', { email, password: 'load-pass-1' });
+      const res = await fetch(`${base}/api/v4/user/login`, {
+        method: 'POST',
+        headers: { ...apiHeaders, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ login: email, password: 'load-pass-1' }),
+      });
+      const json = (await res.json()) as { results: { access_token: string }[] };
+      return { email, token: json.results[0].access_token };
+    };
+    // In batches: one client's sign-ins in flight at once are held to the service's per-client limit.
+    const users: { email: string; token: string }[] = [];
+    for (let from = 0; from < kUsers; from += 25) {
+      users.push(
+        ...(await Promise.all(
+          Array.from({ length: Math.min(25, kUsers - from) }, (_, i) => signUp(from + i)),
+        )),
+      );
+    }
 
     const feedPaths = [
       '/api/v4/signals?limit=15&status=active',

@@ -45,7 +45,9 @@ const pageReplies = new WeakMap<object, Reply>();
 function pageReply(page: object, build: () => Reply): Reply {
   let reply = pageReplies.get(page);
   if (!reply) {
-    reply = build();
+    const built = build();
+    // encoded once, sent as often as asked for
+    reply = { ...built, body: Buffer.from(built.body) };
     pageReplies.set(page, reply);
   }
   return { ...reply, headers: { ...reply.headers } };
