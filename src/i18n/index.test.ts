@@ -251,9 +251,10 @@ describe('localization', () => {
     expect(currentLanguage()).toBe('fr');
   });
 
-  it('shows an unknown server word as words instead of its key', async () => {
+  it('shows neither the key nor a word made up from it for an unknown server word', async () => {
     await initLocalization();
-    expect(i18n.t('app_data.inside_bar')).toBe('Inside bar');
+    expect(i18n.t('app_data.inside_bar')).toBe('—');
+    expect(i18n.t('app_data.')).toBe('—');
     expect(i18n.t('app_data.inside_bar', { defaultValue: 'Inside Bar' })).toBe('Inside Bar');
     expect(i18n.t('app_data.strong_buy')).toBe(kTranslations.en.app_data.strong_buy);
   });

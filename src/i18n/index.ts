@@ -82,12 +82,13 @@ export function currentLanguage(): LanguageCode {
   return isSupportedLanguage(base) ? base : kFallbackLanguage;
 }
 
-/** Shown for a key without a text: a server word reads as itself instead of as its key. */
+/**
+ * Shown for a key without a text. Server words are looked up with the word itself as the default (`serverWord`);
+ * a server-word key asked for without one shows the dash rather than the key or a word made up from it.
+ */
 function missingKeyText(key: string, defaultValue?: string): string {
   if (defaultValue) return defaultValue;
-  if (!key.startsWith(kServerWordPrefix)) return key;
-  const word = key.slice(kServerWordPrefix.length).replace(/_/g, ' ').trim();
-  return word ? word.charAt(0).toUpperCase() + word.slice(1) : key;
+  return key.startsWith(kServerWordPrefix) ? '—' : key;
 }
 
 async function rememberedLanguage(): Promise<LanguageCode | undefined> {

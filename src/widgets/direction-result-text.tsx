@@ -7,7 +7,6 @@ import Bear from '../../assets/icons/Bear.svg';
 import Bull from '../../assets/icons/Bull.svg';
 import { Colors, color, cssColor, textStyle, type AppColor } from '@/constants/styles';
 import {
-  dataToKey,
   kBearIcon,
   kBullIcon,
   kDownArrowIcon,
@@ -15,6 +14,7 @@ import {
   useTextDirection,
 } from '@/utils/util-func';
 import { useScale } from '@/utils/scale';
+import { serverWord } from '@/widgets/info-row';
 
 const kIconImages: Readonly<Record<string, typeof ArrowUp>> = {
   [kUpArrowIcon]: ArrowUp,
@@ -33,7 +33,7 @@ export function rtlIconRotation(value: string): string {
 
 export interface DirectionResultTextProps {
   color: AppColor;
-  /** The direction word as the server sends it; shown as the translation of "app_data." + dataToKey(value). */
+  /** The direction word as the server sends it; shown through `serverWord`. */
   value: string;
   /** Icon path from directionResultTextIcon(); "" for none. */
   icon: string;
@@ -63,7 +63,7 @@ export function DirectionResultText({
       ]}
     >
       <Text style={textStyle({ size: 24, weight: 400, color: Colors.white })}>
-        {t(`app_data.${dataToKey(value)}`)}
+        {serverWord(t, value)}
       </Text>
       {Image ? (
         <View

@@ -3,11 +3,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '@/constants/styles';
-import { dataToKey } from '@/utils/util-func';
+import { kMissingValue, serverWordText } from '@/utils/server-word';
 import { useScale } from '@/utils/scale';
 
-/** Shown where a record lacks a value its view needs. */
-export const kMissingValue = '—';
+export { kMissingValue };
 
 /** The text, or the dash when it is absent or blank. */
 export function orDash(value: string | number | null | undefined): string {
@@ -15,10 +14,9 @@ export function orDash(value: string | number | null | undefined): string {
   return typeof value === 'string' && value.trim() !== '' ? value : kMissingValue;
 }
 
-/** A server word in the current language ("Buy" → the text of "app_data.buy"); an unknown word reads as itself. */
+/** A server word in the current language (`serverWordText`), through the screen's `t`. */
 export function serverWord(t: TFunction, word: string | null | undefined): string {
-  if (typeof word !== 'string' || word.trim() === '') return kMissingValue;
-  return t(`app_data.${dataToKey(word)}`, { defaultValue: word });
+  return serverWordText(word, (key, fallback) => t(key, { defaultValue: fallback }));
 }
 
 export interface InfoRowProps {

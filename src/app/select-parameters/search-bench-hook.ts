@@ -7,8 +7,8 @@ import { InstrumentResponse } from '@/models/instrument-response';
 import { open } from '@/navigation/navigator';
 import { InitSingleton } from '@/singletons/init-singleton';
 
-import { displayKey, listNames, listOf, searchList } from './bloc/parameter-lists';
-import { kAppSelectionDependencies } from './bloc/selection-dependencies';
+import { displayName, listNames, listOf, searchList } from './bloc/parameter-lists';
+import { kAppSelectionDependencies, translateListName } from './bloc/selection-dependencies';
 
 export interface SearchBenchHook {
   /** Replaces the instrument list; `names` holds display names by language and "app_data." key. */
@@ -57,7 +57,7 @@ export function installSearchBenchHook(): void {
         listNames(list, currentLanguage(), (key) => i18n.t(key)),
         query,
       );
-      return { total: found.length, names: found.slice(0, count).map((item) => i18n.t(displayKey(item))) };
+      return { total: found.length, names: found.slice(0, count).map((item) => displayName(item, translateListName)) };
     },
     openSingle: () => void open('/selectParameters', FilterTypes.Instrument),
     openMultiple: () =>

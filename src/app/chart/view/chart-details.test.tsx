@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChartDetailsBloc } from '@/app/chart/bloc/chart-details-bloc';
 import { patternsChartBase, signalsChartBase } from '@/app/chart/chart-page';
 import { BlocFactory } from '@/bloc';
-import { i18n, initLocalization } from '@/i18n';
+import { changeLanguage, i18n, initLocalization } from '@/i18n';
 import { BaseResponse } from '@/models/base-response';
 import { NotificationDataModel } from '@/models/notification-data-model';
 import { PatternResponse } from '@/models/pattern-response';
@@ -119,6 +119,17 @@ describe('ChartDetails', () => {
     // A negative change is drawn as a red bar of its magnitude, and no green one.
     expect(screen.getByTestId('progress-bar-loss', hidden).props.width).toBeCloseTo((30 * w(250)) / 100 / 2);
     expect(screen.queryByTestId('progress-bar-gain', hidden)).toBeNull();
+  });
+
+  it('shows the signal type as it comes, untranslated, in Arabic too', async () => {
+    await act(() => changeLanguage('ar'));
+    try {
+      await show(signalArgs({ status: 'active', type: 'Scalping' }));
+      expect(rowText('app_data.signal_type')).toBe(`${t('app_data.signal_type')}: Scalping`);
+      expect(screen.getByText('Scalping', hidden)).toBeOnTheScreen();
+    } finally {
+      await act(() => changeLanguage('en'));
+    }
   });
 
   it.each([

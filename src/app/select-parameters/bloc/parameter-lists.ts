@@ -3,6 +3,7 @@ import { FilterTypes, ScreenSettings } from '@/constants/enums';
 import type { FilterSettings } from '@/models/filter-settings';
 import { InstrumentResponse } from '@/models/instrument-response';
 import type { PatternNameResponse } from '@/models/pattern-name-response';
+import { serverWordText } from '@/utils/server-word';
 import { dataToKey } from '@/utils/util-func';
 
 /** One entry of a selection list. */
@@ -15,7 +16,8 @@ export interface ParameterSource {
 }
 
 /** Turns a translation key into text in the current language. */
-export type Translate = (key: string) => string;
+/** The text of a key; a key without one gives `fallback` (or the key when there is none). */
+export type Translate = (key: string, fallback?: string) => string;
 
 export class MissingListError extends Error {
   constructor(kind: FilterTypes) {
@@ -48,6 +50,11 @@ export function itemKey(item: ParameterItem): string {
 
 export function displayKey(item: ParameterItem): string {
   return `app_data.${dataToKey(itemName(item))}`;
+}
+
+/** The display name of an item: its translation, else its name as sent, else the dash. */
+export function displayName(item: ParameterItem, translate: Translate): string {
+  return serverWordText(itemName(item), translate);
 }
 
 /** The kept settings' entries that a selection sheet starts checked, by list kind and purpose. */
@@ -94,7 +101,7 @@ export function listNames(list: readonly ParameterItem[], language: string, tran
   }
   let names = byLanguage.get(language);
   if (!names) {
-    const shown = list.map((item) => translate(displayKey(item)));
+    const shown = list.map((item) => displayName(item, translate));
     names = { shown, lower: shown.map((name) => name.toLowerCase()) };
     byLanguage.set(language, names);
   }

@@ -31,9 +31,10 @@ export interface SelectionDependencies {
  * The current language's text of a key, read straight from its table (a whole list of names in a few
  * milliseconds); a key the language lacks goes through the usual lookup, with its fallbacks.
  */
-export function translateListName(key: string): string {
+export function translateListName(key: string, fallback?: string): string {
   const own: unknown = i18n.getResource(currentLanguage(), 'translation', key);
-  return typeof own === 'string' ? own : i18n.t(key);
+  if (typeof own === 'string') return own;
+  return fallback === undefined ? i18n.t(key) : i18n.t(key, { defaultValue: fallback });
 }
 
 export const kAppSelectionDependencies: SelectionDependencies = {

@@ -7,7 +7,7 @@ import {
   percentText,
 } from '@/app/patterns/view/widgets/pattern-rows';
 import type { PatternResponse } from '@/models/pattern-response';
-import { dataToKey, directionResultTextColor, directionResultTextIcon } from '@/utils/util-func';
+import { directionResultTextColor, directionResultTextIcon } from '@/utils/util-func';
 import { DirectionResultText } from '@/widgets/direction-result-text';
 import { kMissingValue, orDash, serverWord } from '@/widgets/info-row';
 
@@ -22,7 +22,7 @@ export function PatternDetailsPanel({ pattern }: { pattern: PatternResponse }) {
     <DetailsPanel testID="pattern-details">
       <DetailsRow
         label={t('app_data.direction')}
-        spoken={direction ? t(`app_data.${dataToKey(direction)}`) : kMissingValue}
+        spoken={serverWord(t, direction)}
       >
         {direction ? (
           <DirectionResultText

@@ -6,7 +6,6 @@ import type { SignalResponse } from '@/models/signal-response';
 import { useScale } from '@/utils/scale';
 import {
   changeDateFormat,
-  dataToKey,
   directionResultTextColor,
   directionResultTextIcon,
 } from '@/utils/util-func';
@@ -14,6 +13,7 @@ import { ProgressBar } from '@/app/signals/view/widgets/progress-bar';
 import { AppIcon } from '@/widgets/app-icon';
 import { DirectionResultText } from '@/widgets/direction-result-text';
 import { kMissingValue, orDash, serverWord } from '@/widgets/info-row';
+import { NumberText } from '@/widgets/number-text';
 
 import { DetailsPanel } from './details-panel';
 import { DetailsRow, RowText } from './details-row';
@@ -50,7 +50,7 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
     <DetailsPanel testID="signal-details">
       <DetailsRow
         label={t('app_data.action')}
-        spoken={action ? t(`app_data.${dataToKey(action)}`) : kMissingValue}
+        spoken={serverWord(t, action)}
       >
         {action ? (
           <DirectionResultText
@@ -63,8 +63,8 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
           <RowText>{kMissingValue}</RowText>
         )}
       </DetailsRow>
-      <DetailsRow label={t('app_data.signal_type')} spoken={serverWord(t, signal.type)}>
-        <RowText>{serverWord(t, signal.type)}</RowText>
+      <DetailsRow label={t('app_data.signal_type')} spoken={orDash(signal.type)}>
+        <RowText>{orDash(signal.type)}</RowText>
       </DetailsRow>
       <DetailsRow
         label={t('app_data.take_profit_1')}
@@ -90,14 +90,16 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
       </DetailsRow>
       {progress ? (
         <DetailsRow label={t('app_data.progress')} spoken={changeText}>
-          {/* Stop loss at the left, target at the right and the sign before the digits, in every language. */}
+          {/* Stop loss at the left and target at the right in every language. */}
           <View style={[styles.leftToRight, { width: w(250) }]}>
             <ProgressBar positive={positive} negative={negative} width={w(250)} height={w(20)} />
             <View style={[styles.captions, { marginTop: w(6) }]}>
               <Text style={Styles.signalProgressBarInfoStyle}>{t('app_data.sl')}</Text>
-              <Text style={Styles.signalProgressBarInfoStyle} testID="progress-percent">
-                {changeText}
-              </Text>
+              <NumberText
+                style={Styles.signalProgressBarInfoStyle}
+                testID="progress-percent"
+                value={changeText}
+              />
               <Text style={Styles.signalProgressBarInfoStyle}>{t('app_data.tp')}</Text>
             </View>
           </View>
@@ -125,7 +127,7 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
                 backgroundColor: color(loss ? kLossColor : kProfitColor),
               }}
             />
-            <RowText>{text(signal.closePoints)}</RowText>
+            <NumberText style={Styles.signalPatternInfoResultStyle} value={text(signal.closePoints)} />
           </DetailsRow>
         </>
       ) : null}

@@ -135,7 +135,8 @@ describe('DashboardItem', () => {
       has_signal: true,
     });
     const onTap = show(item);
-    expect(screen.getAllByText('—')).toHaveLength(2);
+    // name, price and change
+    expect(screen.getAllByText('—')).toHaveLength(3);
     expect(screen.getByText(i18n.t('app_data.neutral'))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledWith(item);

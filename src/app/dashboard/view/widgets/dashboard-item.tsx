@@ -7,15 +7,15 @@ import { Colors, Styles, color, cssColor, textStyle, type AppColor } from '@/con
 import type { DashboardItemResponse } from '@/models/dashboard-item-response';
 import { useScale } from '@/utils/scale';
 import {
-  dataToKey,
   directionResultTextColor,
   directionResultTextIcon,
-  rtlNumberToSign,
   useTextDirection,
 } from '@/utils/util-func';
 import { AppIcon } from '@/widgets/app-icon';
 import { DirectionResultText } from '@/widgets/direction-result-text';
+import { serverWord } from '@/widgets/info-row';
 import { InstrumentIcon } from '@/widgets/instrument-icon';
+import { NumberText, signedNumber } from '@/widgets/number-text';
 
 /** The word shown for an instrument with neither a signal nor a pattern. */
 export const kNeutralWord = 'neutral';
@@ -54,10 +54,9 @@ export function rowDirection(item: DashboardItemResponse): {
   };
 }
 
-/** The instrument's display name: its translation, else the name as sent. */
+/** The instrument's display name: its translation, else the name as sent, else the dash. */
 export function instrumentName(t: TFunction, item: DashboardItemResponse): string {
-  const name = item.shortName ?? item.symbol ?? '';
-  return name === '' ? '' : t(`app_data.${dataToKey(name)}`, { defaultValue: name });
+  return serverWord(t, item.shortName ?? item.symbol);
 }
 
 /** What a screen reader says for the row: one sentence, ending in whether it opens details. */
@@ -69,7 +68,7 @@ export function rowSentence(t: TFunction, item: DashboardItemResponse, change: s
       name: instrumentName(t, item),
       price: item.lastPrice ?? kMissingValue,
       change,
-      direction: t(`app_data.${dataToKey(word)}`),
+      direction: serverWord(t, word),
     }),
   ];
   const targets = targetsLine(item);
@@ -92,12 +91,7 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
   const { w } = useScale();
   const opens = opensDetails(item);
   const direction = rowDirection(item);
-  const shownChange =
-    item.changePercent === undefined
-      ? kMissingValue
-      : rtl
-        ? rtlNumberToSign(item.changePercent)
-        : item.changePercent;
+  const shownChange = item.changePercent === undefined ? kMissingValue : signedNumber(item.changePercent, rtl);
   const changeTint =
     item.changePercent === undefined ? color(Colors.white, 0.6) : color(changeColor(item.changePercent));
   const targets = targetsLine(item);
@@ -126,17 +120,11 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
           <Text style={textStyle({ size: 26, color: Colors.signalPatternInfo })}>
             {item.lastPrice ?? kMissingValue}
           </Text>
-          <Text
+          <NumberText
             testID="dashboard-change"
-            style={[
-              textStyle({ size: 26, weight: 500 }),
-              { color: changeTint, marginStart: w(16) },
-              // Laid out right to left, so the sign moved to the end is read after the number.
-              rtl ? styles.rtlText : null,
-            ]}
-          >
-            {shownChange}
-          </Text>
+            value={item.changePercent ?? kMissingValue}
+            style={[textStyle({ size: 26, weight: 500 }), { color: changeTint, marginStart: w(16) }]}
+          />
         </View>
       </View>
       <View style={[styles.end, { marginStart: w(12) }]}>
@@ -199,5 +187,4 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   circle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  rtlText: { writingDirection: 'rtl' },
 });

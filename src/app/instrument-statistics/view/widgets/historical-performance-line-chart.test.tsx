@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
 import { changeLanguage, initLocalization } from '@/i18n';
@@ -41,14 +42,19 @@ describe('HistoricalPerformanceLineChart', () => {
   const month = new MonthPerformance({ avg: '-1.5%', rh: '+2.1%', rl: '-3.4%', status: -1 });
 
   it.each([
-    ['en', '-1.5%', 'January: average -1.5%, high +2.1%, low -3.4%, falling'],
-    ['ar', '1.5%-', 'يناير: المتوسط 1.5%-، الأعلى +2.1%، الأدنى -3.4%، هابط'],
-  ] as const)('in %s shows the average as %s, and reads as the whole card', async (lang, average, label) => {
+    ['en', '-1.5%', '+2.1%', '-3.4%', 'January: average -1.5%, high +2.1%, low -3.4%, falling'],
+    ['ar', '1.5%-', '2.1%+', '3.4%-', 'يناير: المتوسط 1.5%-، الأعلى 2.1%+، الأدنى 3.4%-، هابط'],
+  ] as const)('in %s shows the average as %s, and reads as the whole card', async (lang, average, high, low, label) => {
     await changeLanguage(lang);
     render(<HistoricalPerformanceLineChart monthKey="app_data.jan" month={month} />);
     expect(screen.getByText(average)).toBeOnTheScreen();
-    expect(screen.getByText('H: +2.1%')).toBeOnTheScreen();
-    expect(screen.getByText('L: -3.4%')).toBeOnTheScreen();
+    expect(screen.getByText(`H: ${high}`)).toBeOnTheScreen();
+    expect(screen.getByText(`L: ${low}`)).toBeOnTheScreen();
+    // Each number is one run in the layout's direction.
+    const dir = lang === 'ar' ? 'rtl' : 'ltr';
+    for (const id of ['month-average', 'month-high', 'month-low']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style).writingDirection).toBe(dir);
+    }
     expect(screen.getByRole('image').props.accessibilityLabel).toBe(label);
     expect(screen.getByTestId('month-line-falling')).toBeOnTheScreen();
   });

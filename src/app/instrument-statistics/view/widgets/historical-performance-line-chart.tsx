@@ -6,7 +6,8 @@ import Svg, { LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { Colors, color, textStyle } from '@/constants/styles';
 import type { MonthPerformance } from '@/models/month-performance';
-import { rtlNumberToSign, useTextDirection } from '@/utils/util-func';
+import { useTextDirection } from '@/utils/util-func';
+import { NumberText, signedNumber } from '@/widgets/number-text';
 import { useScale } from '@/utils/scale';
 
 export const kCardWidth = 320;
@@ -124,7 +125,7 @@ export const HistoricalPerformanceLineChart = memo(function HistoricalPerformanc
     area()
       .y0(height)
       .y1((p) => p[1])(points) ?? '';
-  const average = rtl ? rtlNumberToSign(month.avg) : month.avg;
+  const average = signedNumber(month.avg, rtl);
   const name = t(monthKey);
   const gradient = `month-fill-${monthKey}`;
   const big = textStyle({ size: 26, weight: 700, color: Colors.white });
@@ -137,8 +138,8 @@ export const HistoricalPerformanceLineChart = memo(function HistoricalPerformanc
       accessibilityLabel={t('instrument_statistics_sc.month_label', {
         month: name,
         avg: average,
-        high: month.rh,
-        low: month.rl,
+        high: signedNumber(month.rh, rtl),
+        low: signedNumber(month.rl, rtl),
         trend: t(`instrument_statistics_sc.month_${shape.trend}`),
       })}
       testID="month-card"
@@ -162,10 +163,16 @@ export const HistoricalPerformanceLineChart = memo(function HistoricalPerformanc
       </View>
       <View style={[styles.texts, { padding: w(14) }]}>
         <View style={styles.top}>
-          <Text style={big}>{average}</Text>
+          <NumberText style={big} value={month.avg} testID="month-average" />
           <View style={styles.range}>
-            <Text style={small}>{`H: ${month.rh}`}</Text>
-            <Text style={small}>{`L: ${month.rl}`}</Text>
+            <Text style={small}>
+              {'H: '}
+              <NumberText value={month.rh} testID="month-high" />
+            </Text>
+            <Text style={small}>
+              {'L: '}
+              <NumberText value={month.rl} testID="month-low" />
+            </Text>
           </View>
         </View>
         <Text style={big}>{name}</Text>

@@ -5,6 +5,8 @@ import { Colors, textStyle } from '@/constants/styles';
 import { directionResultTextColor, directionResultTextIcon } from '@/utils/util-func';
 import { useScale } from '@/utils/scale';
 import { DirectionResultText } from '@/widgets/direction-result-text';
+import { NumberText } from '@/widgets/number-text';
+import { startAligned } from '@/widgets/start-aligned';
 
 const kNameColor = 0xffe3dbdb;
 const kBadgeBoxWidth = 265;
@@ -31,8 +33,11 @@ export const IndicatorItem = memo(function IndicatorItem({ name, value, result }
   const { w } = useScale();
   return (
     <View style={[styles.row, { paddingHorizontal: w(30), paddingVertical: w(12) }]} testID="indicator-item">
-      <Text style={[textStyle({ size: 26, color: kNameColor }), styles.name]}>{name}</Text>
-      <Text style={[textStyle({ size: 24, color: Colors.white }), { marginStart: w(16) }]}>{value}</Text>
+      <Text style={[textStyle({ size: 26, color: kNameColor }), styles.name, startAligned()]}>{name}</Text>
+      <NumberText
+        style={[textStyle({ size: 24, color: Colors.white }), { marginStart: w(16) }]}
+        value={value}
+      />
       <View style={[styles.badgeBox, { width: w(kBadgeBoxWidth) }]}>
         <DirectionResultText value={result} {...indicatorBadge(result)} />
       </View>

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { Colors, color, textStyle } from '@/constants/styles';
-import { dataToKey } from '@/utils/util-func';
+import { serverWord } from '@/widgets/info-row';
 import { useScale } from '@/utils/scale';
 
 export const kNeutralColor = 0xff274f67;
@@ -71,7 +71,7 @@ export function PieChartIndicator({ buy, sell, neutral, summary }: PieChartIndic
   const inner = w(kCentreRadius);
   const outer = inner + w(kRingWidth);
   const sections = ringSections(buy, sell, neutral);
-  const summaryText = t(`app_data.${dataToKey(summary)}`);
+  const summaryText = serverWord(t, summary);
   const draw = arc<RingSection>()
     .innerRadius(inner)
     .outerRadius(outer)

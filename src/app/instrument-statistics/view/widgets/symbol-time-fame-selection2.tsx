@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { TimeFrameModel } from '@/constants/consts';
 import { Colors, color, textStyle } from '@/constants/styles';
 import type { InstrumentResponse } from '@/models/instrument-response';
-import { dataToKey } from '@/utils/util-func';
+import { serverWord } from '@/widgets/info-row';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 import { InstrumentIcon } from '@/widgets/instrument-icon';
@@ -25,8 +25,8 @@ export function SymbolTimeFameSelection2({
 }: SymbolTimeFameSelection2Props) {
   const { t } = useTranslation();
   const { w } = useScale();
-  const instrumentName = t(`app_data.${dataToKey(instrument.shortName)}`);
-  const timeFrameName = t(`app_data.${dataToKey(timeFrame.name)}`);
+  const instrumentName = serverWord(t, instrument.shortName);
+  const timeFrameName = serverWord(t, timeFrame.name);
   const label = textStyle({ size: 28, weight: 500, color: Colors.white });
   const chevron = <AppIcon name="chevron-down" size={w(30)} color={color(Colors.accent)} />;
   return (

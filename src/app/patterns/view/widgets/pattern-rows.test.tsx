@@ -1,4 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Circle } from 'react-native-svg';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { changeLanguage, initLocalization } from '@/i18n';
 import { kMissingValue } from '@/widgets/info-row';
@@ -80,6 +83,29 @@ describe('pattern rows', () => {
     );
     expect(screen.queryByText('12 bars')).toBeNull();
     expect(screen.getByText(/^12 \S+/)).toBeOnTheScreen();
+  });
+
+  it('draws the ring 25 in radius and 6 wide, in 0xFF4CAF50 on 0xFF373737', () => {
+    render(<PatternProbabilityRow probability={40} />);
+    const [track, fill] = screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
+    expect([track.r, track.strokeWidth, track.stroke]).toEqual([25, 6, 'rgba(55, 55, 55, 1)']);
+    expect([fill.r, fill.strokeWidth, fill.stroke]).toEqual([25, 6, 'rgba(76, 175, 80, 1)']);
+  });
+
+  it.each(['en', 'ar'] as const)('in %s lights the steps from the left: 25 high, 2 apart', async (lang) => {
+    await act(() => changeLanguage(lang));
+    render(<PatternProgressRow progress={30} />);
+    const bar = StyleSheet.flatten(screen.getByTestId('ten-step-bar').props.style);
+    expect([bar.flexDirection, bar.direction, bar.gap]).toEqual(['row', 'ltr', 2]);
+    const steps = screen.getByTestId('ten-step-bar').children as ReactTestInstance[];
+    expect(steps.map((step) => step.props.testID)).toEqual([
+      ...Array(3).fill('progress-step-lit'),
+      ...Array(7).fill('progress-step'),
+    ]);
+    expect(StyleSheet.flatten(steps[0].props.style)).toMatchObject({
+      height: 25,
+      backgroundColor: 'rgba(76, 175, 80, 1)',
+    });
   });
 
   it('puts a dash where a value is missing', () => {

@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Colors, Styles, color } from '@/constants/styles';
+import { Styles, color } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { InfoRow, kMissingValue, orDash, serverWord } from '@/widgets/info-row';
 
 export const kPatternTrackColor = 0xff373737;
-export const kPatternFillColor = Colors.rise;
+export const kPatternFillColor = 0xff4caf50;
 export const kProgressSteps = 10;
 
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
@@ -35,14 +35,17 @@ export function percentText(value: number | undefined): string {
 
 export interface ProbabilityRingProps {
   probability: number | undefined;
+  /** Radius of the ring's middle line, pixels. */
+  radius: number;
   /** Pixels. */
-  size: number;
+  lineWidth: number;
 }
 
 /** A dark ring filled clockwise from the top to the probability's share of its circle. */
-export function ProbabilityRing({ probability, size }: ProbabilityRingProps) {
-  const line = size * 0.16;
-  const r = (size - line) / 2;
+export function ProbabilityRing({ probability, radius, lineWidth }: ProbabilityRingProps) {
+  const line = lineWidth;
+  const r = radius;
+  const size = 2 * r + line;
   const circumference = 2 * Math.PI * r;
   const fraction = ringFraction(probability);
   return (
@@ -76,19 +79,19 @@ export interface TenStepBarProps {
   progress: number | undefined;
 }
 
-/** Ten equal steps, lit from the start of the reading direction. */
+/** Ten equal steps, lit from the left in every language. */
 export function TenStepBar({ progress }: TenStepBarProps) {
   const { w } = useScale();
   const lit = litSteps(progress);
   return (
-    <View style={[styles.steps, { gap: w(4) }]} testID="ten-step-bar">
+    <View style={[styles.steps, { gap: w(2) }]} testID="ten-step-bar">
       {Array.from({ length: kProgressSteps }, (_, i) => (
         <View
           key={i}
           testID={i < lit ? 'progress-step-lit' : 'progress-step'}
           style={{
             width: w(18),
-            height: w(14),
+            height: w(25),
             borderRadius: w(3),
             backgroundColor: color(i < lit ? kPatternFillColor : kPatternTrackColor),
           }}
@@ -163,7 +166,7 @@ export function PatternProbabilityRow({ probability }: { probability: number | u
       labelKey="app_data.probability"
       percent={probability}
       testID="pattern-probability-row"
-      picture={<ProbabilityRing probability={probability} size={w(56)} />}
+      picture={<ProbabilityRing probability={probability} radius={w(25)} lineWidth={w(6)} />}
     />
   );
 }
@@ -181,6 +184,6 @@ export function PatternProgressRow({ progress }: { progress: number | undefined 
 }
 
 const styles = StyleSheet.create({
-  steps: { flexDirection: 'row', alignItems: 'center' },
+  steps: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
   value: { flexDirection: 'row', alignItems: 'center' },
 });

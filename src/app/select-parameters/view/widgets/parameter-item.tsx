@@ -1,14 +1,15 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { memo, useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { displayKey, type ParameterItem } from '@/app/select-parameters/bloc/parameter-lists';
+import { itemName, type ParameterItem } from '@/app/select-parameters/bloc/parameter-lists';
 import { Colors, color, textStyle } from '@/constants/styles';
-import { isRtl } from '@/i18n';
 import { InstrumentResponse } from '@/models/instrument-response';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
+import { serverWord } from '@/widgets/info-row';
+import { startAligned } from '@/widgets/start-aligned';
 import { InstrumentIcon } from '@/widgets/instrument-icon';
 
 const kDividerColor = 0xff8d8c8c;
@@ -31,13 +32,10 @@ export function useListFromTop(items: readonly ParameterItem[] | undefined) {
 /** The translated display name of an item. */
 export function useDisplayName(item: ParameterItem): string {
   const { t } = useTranslation();
-  return t(displayKey(item));
+  return serverWord(t, itemName(item));
 }
 
-/** Names start at the line's start edge, Latin ones in right-to-left layout too (the browser would align them by their own script). */
-export function startAligned(): TextStyle | null {
-  return Platform.OS === 'web' ? { textAlign: isRtl() ? 'right' : 'left' } : null;
-}
+export { startAligned };
 
 function NameText({ name }: { name: string }) {
   return (

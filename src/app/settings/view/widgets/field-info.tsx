@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import type { AppIconName } from '@/widgets/app-icon';
+import { startAligned } from '@/widgets/start-aligned';
 
 import { kSettingsGrey, RowIcon } from './group';
 
@@ -23,8 +24,10 @@ export function FieldInfo({ label, value, icon }: FieldInfoProps) {
     >
       <RowIcon name={icon} />
       <View style={[styles.texts, { marginStart: w(30) }]}>
-        <Text style={textStyle({ size: 24, weight: 600, color: kSettingsGrey })}>{label}</Text>
-        <Text style={[textStyle({ size: 30, color: Colors.white }), { marginTop: w(15) }]}>{value}</Text>
+        <Text style={[textStyle({ size: 24, weight: 600, color: kSettingsGrey }), startAligned()]}>{label}</Text>
+        <Text style={[textStyle({ size: 30, color: Colors.white }), { marginTop: w(15) }, startAligned()]}>
+          {value}
+        </Text>
       </View>
     </View>
   );

@@ -212,7 +212,7 @@ describe('SignalItem', () => {
       const captions = within(screen.getByTestId('progress-captions'))
         .getAllByText(/.+/)
         .map((node) => node.props.children);
-      expect(captions).toEqual([i18n.t('app_data.tp'), '25-%', i18n.t('app_data.sl')]);
+      expect(captions).toEqual([i18n.t('app_data.tp'), '25%-', i18n.t('app_data.sl')]);
       expect(screen.getByRole('button', { expanded: true }).props.accessibilityLabel).toContain('، ');
     });
   });
@@ -224,7 +224,7 @@ describe('progressCaptions', () => {
     [40, false, ['app_data.sl', '40%', 'app_data.tp']],
     [-25, false, ['app_data.sl', '-25%', 'app_data.tp']],
     [0, false, ['app_data.sl', '0%', 'app_data.tp']],
-    [-25, true, ['app_data.tp', '25-%', 'app_data.sl']],
+    [-25, true, ['app_data.tp', '25%-', 'app_data.sl']],
     [12, true, ['app_data.tp', '12%', 'app_data.sl']],
     [undefined, false, ['app_data.sl', kMissingValue, 'app_data.tp']],
   ])('%p (right to left: %p)', (p, rtl, expected) => {

@@ -9,7 +9,6 @@ import {
   changeDateFormat,
   directionResultTextColor,
   directionResultTextIcon,
-  rtlNumberToSign,
   useTextDirection,
 } from '@/utils/util-func';
 import { changeStringDateToTimeAgo } from '@/utils/relative-time';
@@ -21,6 +20,7 @@ import { DirectionResultText } from '@/widgets/direction-result-text';
 import { ExpandableCard } from '@/widgets/expandable-card';
 import { InfoRow, kMissingValue, orDash, serverWord } from '@/widgets/info-row';
 import { InstrumentIcon } from '@/widgets/instrument-icon';
+import { NumberText, priceAt, signedNumber } from '@/widgets/number-text';
 
 import { ProgressBar } from './progress-bar';
 
@@ -52,8 +52,7 @@ export function showsHitMark(signal: Pick<SignalResponse, 'tp1Flag' | 'status'>)
 
 /** The entry price after "@"; in right-to-left text the price comes first. */
 export function entryText(openPrice: string | undefined, rtl: boolean): string {
-  const price = orDash(openPrice);
-  return rtl ? `${price} @` : `@ ${price}`;
+  return priceAt(orDash(openPrice), rtl);
 }
 
 /**
@@ -66,11 +65,7 @@ export function progressCaptions(
   t: TFunction,
 ): [string, string, string] {
   const known = typeof changePercent === 'number' && Number.isFinite(changePercent);
-  const middle = !known
-    ? kMissingValue
-    : rtl
-      ? `${rtlNumberToSign(String(changePercent))}%`
-      : `${changePercent}%`;
+  const middle = known ? signedNumber(`${changePercent}%`, rtl) : kMissingValue;
   return rtl ? [t('app_data.tp'), middle, t('app_data.sl')] : [t('app_data.sl'), middle, t('app_data.tp')];
 }
 
@@ -108,7 +103,12 @@ function SignalHeader({ signal, name, age, rtl }: SignalHeaderProps) {
         <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={2}>
           {age}
         </Text>
-        <Text style={Styles.signalPatternInfoResultStyle}>{entryText(signal.openPrice, rtl)}</Text>
+        <NumberText
+          style={Styles.signalPatternInfoResultStyle}
+          value={entryText(signal.openPrice, rtl)}
+          written
+          testID="entry-price"
+        />
       </View>
     </View>
   );
@@ -165,11 +165,21 @@ function ProgressRow({ changePercent }: { changePercent: number | undefined }) {
         >
           <ProgressBar positive={p > 0 ? p : 0} negative={p < 0 ? -p : 0} width={width} height={w(14)} />
           <View style={styles.captions} testID="progress-captions">
-            {captions.map((caption, i) => (
-              <Text key={i} style={Styles.signalProgressBarInfoStyle}>
-                {caption}
-              </Text>
-            ))}
+            {captions.map((caption, i) =>
+              i === 1 ? (
+                <NumberText
+                  key={i}
+                  style={Styles.signalProgressBarInfoStyle}
+                  value={caption}
+                  written
+                  testID="progress-percent"
+                />
+              ) : (
+                <Text key={i} style={Styles.signalProgressBarInfoStyle}>
+                  {caption}
+                </Text>
+              ),
+            )}
           </View>
         </View>
       }
@@ -199,7 +209,7 @@ function ResultRow({ signal }: { signal: SignalResponse }) {
               }}
             />
           ) : null}
-          <Text style={Styles.signalPatternInfoResultStyle}>{points}</Text>
+          <NumberText style={Styles.signalPatternInfoResultStyle} value={points} testID="result-points" />
         </View>
       }
     />

@@ -1,0 +1,46 @@
+import { Platform, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { rtlNumberToSign, useTextDirection } from '@/utils/util-func';
+
+/**
+ * A signed number, price or percentage as it is written in the layout's direction. In right-to-left text the
+ * sign goes behind the digits ("-2.11%" → "2.11%-"), so that, laid out right to left, it is read after the
+ * number and painted on its left, where a left-to-right reader sees it too.
+ */
+export function signedNumber(text: string, rtl: boolean): string {
+  return rtl ? rtlNumberToSign(text) : text;
+}
+
+/** An entry price with its "@": before the price, and behind it in right-to-left text. */
+export function priceAt(price: string, rtl: boolean): string {
+  return rtl ? `${price} @` : `@ ${price}`;
+}
+
+/**
+ * Props that make a number's text one run in the layout's direction. The browser would otherwise guess the
+ * direction of a text without letters (`dir="auto"` reads as left to right) and paint a sign moved behind the
+ * digits on the wrong side; an explicit `dir` also isolates the run from the text around it.
+ */
+export function numberRun(rtl: boolean): { dir?: 'ltr' | 'rtl'; style: TextStyle } {
+  const dir = rtl ? 'rtl' : 'ltr';
+  return Platform.OS === 'web' ? { dir, style: { writingDirection: dir } } : { style: { writingDirection: dir } };
+}
+
+export interface NumberTextProps extends Omit<TextProps, 'children'> {
+  /** The number as it comes ("-2.11%", "+0.47%", "1.0850"). */
+  value: string;
+  /** Already written for the layout's direction (a price with its "@"): not passed through `signedNumber`. */
+  written?: boolean;
+}
+
+/** A signed number or price painted the same way on every screen. */
+export function NumberText({ value, written = false, style, ...rest }: NumberTextProps) {
+  const { rtl } = useTextDirection();
+  const run = numberRun(rtl);
+  const extra = run.dir ? ({ dir: run.dir } as TextProps) : {};
+  return (
+    <Text {...rest} {...extra} style={[style, run.style]}>
+      {written ? value : signedNumber(value, rtl)}
+    </Text>
+  );
+}
