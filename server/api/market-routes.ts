@@ -142,7 +142,10 @@ function statistics(kind: 'month' | 'ma' | 'ti') {
     const tf = timeFrameByValue(ctx.query.get('t_frame') ?? '');
     if (!tf) return failure(400, '"t_frame" must be a time-frame value such as 60');
     const now = ctx.service.now();
-    return ok(kind === 'ma' ? movingAveragesJson(inst, tf, now) : technicalIndicatorsJson(inst, tf, now));
+    const price = ctx.service.market.price(inst.code, now);
+    return ok(
+      kind === 'ma' ? movingAveragesJson(inst, tf, now, price) : technicalIndicatorsJson(inst, tf, now, price),
+    );
   };
 }
 
@@ -161,7 +164,7 @@ function chart(kind: 'signal' | 'pattern') {
     const p = market.pattern(id);
     const inst = p && market.instrument(p.instrument_code);
     return p && inst
-      ? htmlReply(200, patternChartPage(p, inst), 'self')
+      ? htmlReply(200, patternChartPage(p, inst, market.price(inst.code)), 'self')
       : htmlReply(404, missingChartPage(`No pattern ${id}.`), 'self');
   };
 }

@@ -55,7 +55,8 @@ export class MarketActions {
     const status = kSignalStates.get(String(input.status ?? 'active').toLowerCase());
     if (!status) throw new MarketInputError('"status" must be "active", "pending" or "closed"');
     const nowMs = this.now();
-    const signal = this.store.insertSignal(makeSignal(this.rng, inst, nowMs, nowMs, status, action));
+    const price = status === 'Closed' ? undefined : this.store.price(inst.code, nowMs);
+    const signal = this.store.insertSignal(makeSignal(this.rng, inst, nowMs, nowMs, status, action, price));
     const name = inst.short_name.trim();
     const push = this.hub.publish(
       signalTopics(inst.code),
@@ -117,11 +118,13 @@ export class MarketActions {
     }
     const nowMs = this.now();
     if (!wantSignal) {
+      const price = this.store.price(inst.code, nowMs);
       for (const s of this.store.activeSignals()) {
-        if (s.instrument_code === inst.code) this.store.closeSignal(s, false, nowMs);
+        if (s.instrument_code === inst.code) this.store.closeSignalAt(s, price, nowMs);
       }
     } else if (!this.store.latestOpenSignal(inst.code)) {
-      this.store.insertSignal(makeSignal(this.rng, inst, nowMs, nowMs, 'Active'));
+      const price = this.store.price(inst.code, nowMs);
+      this.store.insertSignal(makeSignal(this.rng, inst, nowMs, nowMs, 'Active', undefined, price));
     }
     if (!wantPattern) this.store.closeOpenPatterns(inst.code, nowMs);
     else if (!this.store.latestOpenPattern(inst.code)) {
@@ -133,14 +136,24 @@ export class MarketActions {
   /** One step of the demo market: entries fill, progress moves, some signals close, something new appears. */
   tick(step: number): void {
     const nowMs = this.now();
-    for (const s of this.store.pendingSignals()) if (this.rng.chance(0.15)) this.store.activateSignal(s.id);
-    for (const s of this.store.activeSignals()) {
-      const change = Math.max(-100, Math.min(100, (s.change_percent ?? 0) + this.rng.int(-6, 7)));
-      if (change >= 100 || change <= -100) this.store.closeSignal(s, change > 0, nowMs);
-      else this.store.updateSignalProgress(s.id, change, change >= 50 ? 1 : s.tp1_flag);
+    // The instruments with open signals trade on; their signals are measured against the new prices.
+    const open = [...this.store.pendingSignals(), ...this.store.activeSignals()];
+    for (const code of new Set(open.map((s) => s.instrument_code))) {
+      const mine = open.filter((s) => s.instrument_code === code).sort((a, b) => b.id - a.id);
+      const step = Math.abs(Number(mine[0].tp1) - Number(mine[0].open_price));
+      const price = this.store.price(code, nowMs);
+      // A waiting entry draws the price back to it, so that pending signals fill in time.
+      const waiting = mine.find((s) => s.status === 'Pending');
+      const move = waiting
+        ? Math.sign(Number(waiting.open_price) - price) * this.rng.between(-0.06, 0.2)
+        : this.rng.between(-0.15, 0.15);
+      this.store.setPrice(code, price + move * step, nowMs);
     }
-    const open = this.store.activeSignals();
-    if (open.length > 40) this.store.closeSignal(open[0], this.rng.chance(0.6), nowMs);
+    const active = this.store.activeSignals();
+    if (active.length > 40) {
+      const oldest = active[0];
+      this.store.closeSignalAt(oldest, this.store.price(oldest.instrument_code, nowMs), nowMs);
+    }
     this.store.closeOldPatterns(60, nowMs);
     if (step % 2 === 0) this.addSignal();
     else this.addPattern();

@@ -109,7 +109,45 @@ export function formatPrice(value: number, decimals: number): string {
   return value.toFixed(decimals);
 }
 
+/** The day's quote of an instrument without open signals: it moves once a day, the same for everyone. */
+export function dailyQuote(inst: InstrumentRow, nowMs: number): { price: number; change: number } {
+  const day = Math.floor(nowMs / DAY);
+  const rng = Random.fromKey(`quote:${inst.code}:${day}`);
+  const change = rng.between(-2.4, 2.4);
+  return { price: inst.base_price * (1 + change / 100), change };
+}
+
+type Levels = Pick<SignalRow, 'action' | 'open_price' | 'tp1' | 'tp2' | 'sl'>;
+
+/** +1 for a buy, -1 for a sell: prices times this grow towards the targets. */
+export const sideOf = (s: Pick<SignalRow, 'action'>) => (s.action === 'Buy' ? 1 : -1);
+
+/**
+ * How far a price has come from the entry: towards the second target in percent of the way there (positive),
+ * or towards the stop loss in percent of the way there (negative).
+ */
+export function progressAt(s: Levels, price: number): number {
+  const open = Number(s.open_price);
+  const gain = (price - open) / (Number(s.tp2) - open);
+  return gain >= 0 ? Math.round(gain * 100) : -Math.round(((price - open) / (Number(s.sl) - open)) * 100);
+}
+
+/** The price at which a signal stands at its progress: the other way round from `progressAt`. */
+export function priceAtProgress(s: Levels, change: number): number {
+  const open = Number(s.open_price);
+  const level = change >= 0 ? Number(s.tp2) : Number(s.sl);
+  return open + (Math.abs(change) / 100) * (level - open);
+}
+
+/** Where a signal waiting for its entry has the price: short of the entry, on the targets' side. */
+const kPendingAhead = 0.3;
+
 /** Builds one signal opened at `openMs`; the outcome follows `status`. */
+/**
+ * Builds one signal opened at `openMs`; the outcome follows `status`. An open signal is built around the
+ * instrument's price now (`price`): an active one has come part of the way to a target or to its stop loss
+ * and its progress is measured from that price; a pending one waits for the price to come back to its entry.
+ */
 export function makeSignal(
   rng: Random,
   inst: InstrumentRow,
@@ -117,12 +155,20 @@ export function makeSignal(
   nowMs: number,
   status: SignalState,
   forcedAction?: 'Buy' | 'Sell',
+  price?: number,
 ): Omit<SignalRow, 'id' | 'ticket'> {
   const action = forcedAction ?? (rng.chance(0.55) ? 'Buy' : 'Sell');
   const dir = action === 'Buy' ? 1 : -1;
-  const open = inst.base_price * (1 + rng.between(-0.015, 0.015));
+  const anywhere = inst.base_price * (1 + rng.between(-0.015, 0.015));
   const riskPips = rng.int(20, 120);
   const step = riskPips * inst.pip;
+  const come = rng.int(-85, 95);
+  const open =
+    price === undefined || status === 'Closed'
+      ? anywhere
+      : status === 'Pending'
+        ? price - dir * kPendingAhead * step
+        : price - dir * (come >= 0 ? come / 50 : come / 100) * step;
   const sl = open - dir * step;
   const tp1 = open + dir * step;
   const tp2 = open + dir * step * 2;
@@ -151,7 +197,8 @@ export function makeSignal(
     };
   }
   if (status === 'Active') {
-    const change = rng.int(-85, 95);
+    const change =
+      price === undefined ? come : Math.max(-99, Math.min(99, progressAt({ ...base }, price)));
     return {
       ...base,
       tp1_flag: change >= 50 ? 1 : 0,
@@ -258,6 +305,8 @@ export class MarketStore {
   /** Feed pages and their totals, as read since the last write to the market tables. */
   private readonly reads = new Map<string, unknown>();
   private readsAt = -1;
+  /** Prices of the instruments with open signals, as the market last moved them. */
+  private readonly prices = new Map<string, number>();
 
   constructor(
     private readonly db: Db,
@@ -285,6 +334,7 @@ export class MarketStore {
   seedIfEmpty(): void {
     const count = (sql(this.db, 'SELECT count(*) AS n FROM instruments').get() as { n: number }).n;
     if (count > 0) return;
+    this.prices.clear();
     const nowMs = this.now();
     const rng = new Random(kSeed);
     this.db.transaction(() => {
@@ -315,7 +365,9 @@ export class MarketStore {
               ? 'Active'
               : 'Closed'
           : 'Closed';
-        this.insertSignal(makeSignal(rng, rng.pick(instruments), openMs, nowMs, status));
+        const inst = rng.pick(instruments);
+        const price = status === 'Closed' ? undefined : this.price(inst.code, nowMs);
+        this.insertSignal(makeSignal(rng, inst, openMs, nowMs, status, undefined, price));
       }
       for (let i = 0; i < kSeedPatterns; i++) {
         const age = kSeedPatterns - i;
@@ -492,26 +544,91 @@ export class MarketStore {
     ).run(id);
   }
 
+  /** The open signals of one instrument: active and pending, oldest first. */
+  openSignals(code: string): SignalRow[] {
+    return sql(
+      this.db,
+      "SELECT * FROM signals WHERE instrument_code = ? AND status IN ('Active', 'Pending') ORDER BY id",
+    ).all(code) as SignalRow[];
+  }
+
+  /**
+   * The instrument's price now, the one its dashboard row, its open signals' progress and its chart pages
+   * show: as the market last moved it; else where its newest open signal stands; else the day's quote.
+   */
+  price(code: string, nowMs: number = this.now()): number {
+    const kept = this.prices.get(code);
+    if (kept !== undefined) return kept;
+    const inst = this.instrument(code);
+    if (!inst) return Number.NaN;
+    const open = this.openSignals(code);
+    const active = open.filter((s) => s.status === 'Active').at(-1);
+    const pending = open.at(-1);
+    if (!active && !pending) return dailyQuote(inst, nowMs).price;
+    const price = active
+      ? priceAtProgress(active, active.change_percent ?? 0)
+      : Number(pending!.open_price) + kPendingAhead * (Number(pending!.tp1) - Number(pending!.open_price));
+    this.setPrice(code, price, nowMs);
+    return price;
+  }
+
+  /**
+   * Moves an instrument's price and measures its open signals against it: progress from the price, the first
+   * target's mark once passed, a signal whose target or stop loss the price reached closes there, and a
+   * pending signal whose entry the price came back to opens.
+   */
+  setPrice(code: string, price: number, nowMs: number = this.now()): void {
+    this.prices.set(code, price);
+    for (const s of this.openSignals(code)) {
+      const side = sideOf(s);
+      if (s.status === 'Pending') {
+        if (side * (price - Number(s.open_price)) > 0) continue;
+        this.activateSignal(s.id);
+        s.status = 'Active';
+      }
+      if (side * (price - Number(s.tp2)) >= 0 || side * (price - Number(s.sl)) <= 0) {
+        this.closeSignalAt(s, price, nowMs);
+        continue;
+      }
+      const change = Math.max(-99, Math.min(99, progressAt(s, price)));
+      const passed = side * (price - Number(s.tp1)) >= 0 ? 1 : s.tp1_flag;
+      this.updateSignalProgress(s.id, change, change >= 50 ? 1 : passed);
+    }
+  }
+
   updateSignalProgress(id: number, change: number, tp1Flag: number): void {
     sql(this.db, 'UPDATE signals SET change_percent = ?, tp1_flag = ? WHERE id = ?').run(change, tp1Flag, id);
   }
 
+  /** Closes a signal at its second target (a win) or at its stop loss. */
   closeSignal(s: SignalRow, win: boolean, nowMs: number): void {
+    this.closeSignalAt(s, Number(win ? s.tp2 : s.sl), nowMs);
+  }
+
+  /** Closes a signal at a price; a price beyond its second target or its stop loss closes it at that level. */
+  closeSignalAt(s: SignalRow, price: number, nowMs: number): void {
     const inst = this.instrument(s.instrument_code);
     if (!inst) return;
-    const risk = Math.round(Math.abs(Number(s.tp1) - Number(s.open_price)) / inst.pip);
+    const side = sideOf(s);
+    const atTp2 = side * (price - Number(s.tp2)) >= 0;
+    const atSl = side * (price - Number(s.sl)) <= 0;
+    const closeText = atTp2 ? s.tp2 : atSl ? s.sl : formatPrice(price, inst.decimal_point);
+    const close = Number(closeText);
+    const pips = Math.round((side * (close - Number(s.open_price))) / inst.pip);
+    const change = Math.max(-100, Math.min(100, progressAt(s, close)));
+    const tp1 = side * (close - Number(s.tp1)) >= 0 ? 1 : s.tp1_flag;
     sql(
       this.db,
       `UPDATE signals SET status = 'Closed', close_price = ?, close_dtime = ?, change_percent = ?,
            tp1_flag = ?, tp2_flag = ?, close_points_direction = ?, close_points = ? WHERE id = ?`,
     ).run(
-      win ? s.tp2 : s.sl,
+      closeText,
       nowMs,
-      win ? 100 : -100,
-      win ? 1 : s.tp1_flag,
-      win ? 1 : 0,
-      win ? 'profit' : 'loss',
-      win ? `+${risk * 2}` : `-${risk}`,
+      change,
+      tp1,
+      atTp2 ? 1 : 0,
+      pips < 0 ? 'loss' : 'profit',
+      pips < 0 ? String(pips) : `+${pips}`,
       s.id,
     );
   }

@@ -1,5 +1,6 @@
 import { kGroups, type MarketGroup } from './instruments';
 import {
+  dailyQuote,
   formatPrice,
   kDay,
   type InstrumentRow,
@@ -63,13 +64,7 @@ export function instrumentJson(i: InstrumentRow): JsonObject {
   };
 }
 
-/** Last price and daily change move once a day, the same for everyone. */
-export function dailyQuote(inst: InstrumentRow, nowMs: number): { price: number; change: number } {
-  const day = Math.floor(nowMs / kDay);
-  const rng = Random.fromKey(`quote:${inst.code}:${day}`);
-  const change = rng.between(-2.4, 2.4);
-  return { price: inst.base_price * (1 + change / 100), change };
-}
+export { dailyQuote };
 
 /** "+1.25%", "-0.40%"; a value that rounds to zero has no sign. */
 export function signedPercent(value: number, decimals = 2): string {
@@ -87,7 +82,8 @@ export function dashboardRows(store: MarketStore, group: MarketGroup, nowMs: num
     .map((inst) => {
       const signal = store.latestOpenSignal(inst.code);
       const pattern = store.latestOpenPattern(inst.code);
-      const quote = dailyQuote(inst, nowMs);
+      const price = store.price(inst.code, nowMs);
+      const change = (price / inst.base_price - 1) * 100;
       // The row id is the id of what the row opens: its signal, else its pattern.
       const id = signal?.id ?? pattern?.id ?? 900_000 + inst.ord;
       let result: string;
@@ -102,8 +98,8 @@ export function dashboardRows(store: MarketStore, group: MarketGroup, nowMs: num
         result = pattern.direction;
         const move = inst.pip * Random.fromKey(`target:${pattern.id}`).int(30, 150);
         const dir = pattern.direction === 'Bullish' ? 1 : -1;
-        target1 = formatPrice(quote.price + dir * move, inst.decimal_point);
-        target2 = formatPrice(quote.price + dir * move * 2, inst.decimal_point);
+        target1 = formatPrice(price + dir * move, inst.decimal_point);
+        target2 = formatPrice(price + dir * move * 2, inst.decimal_point);
       } else {
         result = Random.fromKey(`idle:${inst.code}:${Math.floor(nowMs / kDay)}`).pick(kIdleWords);
       }
@@ -112,8 +108,8 @@ export function dashboardRows(store: MarketStore, group: MarketGroup, nowMs: num
         symbol: inst.short_name,
         short_name: inst.short_name,
         group: inst.grp,
-        last_price: formatPrice(quote.price, inst.decimal_point),
-        change_percent: signedPercent(quote.change),
+        last_price: formatPrice(price, inst.decimal_point),
+        change_percent: signedPercent(change),
         has_signal: signal !== undefined,
         has_pattern: pattern !== undefined,
         ticket: signal?.ticket ?? pattern?.ticket ?? null,
@@ -188,9 +184,9 @@ export function technicalIndicatorsJson(
   inst: InstrumentRow,
   tf: { value: string; minutes: number },
   nowMs: number,
+  price: number = dailyQuote(inst, nowMs).price,
 ): JsonObject {
   const rng = Random.fromKey(`ti:${inst.code}:${tf.value}:${Math.floor(nowMs / kDay)}`);
-  const price = dailyQuote(inst, nowMs).price;
   const scale = scaleOf(tf.minutes);
   const rsi = rng.between(18, 82);
   const stoch = rng.between(8, 92);
@@ -240,9 +236,9 @@ export function movingAveragesJson(
   inst: InstrumentRow,
   tf: { value: string; minutes: number },
   nowMs: number,
+  price: number = dailyQuote(inst, nowMs).price,
 ): JsonObject {
   const rng = Random.fromKey(`ma:${inst.code}:${tf.value}:${Math.floor(nowMs / kDay)}`);
-  const price = dailyQuote(inst, nowMs).price;
   const scale = scaleOf(tf.minutes);
   const trend = rng.between(-1, 1);
   const numbers: JsonObject = {};

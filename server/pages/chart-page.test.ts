@@ -70,8 +70,8 @@ describe('signal candles', () => {
       const inst = store.instrument(s.instrument_code);
       if (!inst) throw new Error(`no instrument ${s.instrument_code}`);
       const html = signalChartPage(s, inst);
-      const tags = [...html.matchAll(/class="level-tag" x="[\d.]+" y="([\d.]+)"/g)].map((m) => +m[1]);
-      const labels = [...html.matchAll(/class="grid-label" x="[\d.]+" y="([\d.]+)"/g)].map((m) => +m[1]);
+      const tags = [...html.matchAll(/class="level-tag" data-y="([\d.]+)"/g)].map((m) => +m[1]);
+      const labels = [...html.matchAll(/class="grid-label" data-y="([\d.]+)"/g)].map((m) => +m[1] + 3);
       expect(tags).toHaveLength(4);
       for (const y of labels) {
         for (const top of tags) expect(y < top - 2 || y > top + 14 + 9).toBe(true);

@@ -24,6 +24,11 @@ const kRight = 292;
 const kTop = 10;
 const kBottom = 250;
 const kTagHeight = 14;
+// Lines keep their width when the drawing is stretched.
+const kThin = ' vector-effect="non-scaling-stroke"';
+
+/** A position in the drawing as a share of its size, for words laid over it. */
+const pct = (v: number, of: number) => `${((v / of) * 100).toFixed(2)}%`;
 
 /** A path from `from` to `to` in `steps` moves, with noise that vanishes at both ends. */
 function bridge(rng: Random, from: number, to: number, steps: number, sigma: number): number[] {
@@ -84,17 +89,19 @@ function svgChart(
   const slot = (kRight - kLeft) / slots;
   const x = (i: number) => kLeft + slot * (i + 0.5);
   const parts: string[] = [];
+  // Words are laid out over the drawing, so that they keep their shape when the drawing stretches.
+  const labels: string[] = [];
   const tagYs = levels.map((l) => y(l.price));
   for (let g = 0; g <= 4; g++) {
     const gy = kTop + ((kBottom - kTop) * g) / 4;
     const price = hi - ((hi - lo) * g) / 4;
     parts.push(
-      `<line x1="${kLeft}" x2="${kRight}" y1="${gy.toFixed(1)}" y2="${gy.toFixed(1)}" stroke="#262626" />`,
+      `<line x1="${kLeft}" x2="${kRight}" y1="${gy.toFixed(1)}" y2="${gy.toFixed(1)}" stroke="#262626"${kThin} />`,
     );
     // A price tag of a level sits on the same scale; its own price says more than the grid's.
     if (tagYs.some((ty) => Math.abs(ty - gy) < kTagHeight / 2 + 6)) continue;
-    parts.push(
-      `<text class="grid-label" x="${kRight + 4}" y="${(gy + 3).toFixed(1)}" fill="#777" font-size="9">${formatPrice(price, decimals)}</text>`,
+    labels.push(
+      `<span class="grid-label" data-y="${gy.toFixed(1)}" style="left:${pct(kRight + 4, W)};top:${pct(gy, H)}">${formatPrice(price, decimals)}</span>`,
     );
   }
   candles.forEach((c, i) => {
@@ -102,16 +109,17 @@ function svgChart(
     const top = y(Math.max(c.o, c.c));
     const height = Math.max(1, Math.abs(y(c.o) - y(c.c)));
     parts.push(
-      `<line x1="${x(i).toFixed(1)}" x2="${x(i).toFixed(1)}" y1="${y(c.h).toFixed(1)}" y2="${y(c.l).toFixed(1)}" stroke="${color}" />`,
+      `<line x1="${x(i).toFixed(1)}" x2="${x(i).toFixed(1)}" y1="${y(c.h).toFixed(1)}" y2="${y(c.l).toFixed(1)}" stroke="${color}"${kThin} />`,
       `<rect x="${(x(i) - slot * 0.32).toFixed(1)}" y="${top.toFixed(1)}" width="${(slot * 0.64).toFixed(1)}" height="${height.toFixed(1)}" fill="${color}" />`,
     );
   });
   for (const l of levels) {
     const ly = y(l.price).toFixed(1);
     parts.push(
-      `<line x1="${kLeft}" x2="${kRight}" y1="${ly}" y2="${ly}" stroke="${l.color}" stroke-dasharray="5 3" />`,
-      `<rect class="level-tag" x="${kRight + 1}" y="${(Number(ly) - kTagHeight / 2).toFixed(1)}" width="${W - kRight - 2}" height="${kTagHeight}" rx="2" fill="${l.color}" />`,
-      `<text x="${kRight + 4}" y="${(Number(ly) + 3).toFixed(1)}" fill="#000" font-size="8.5">${escapeHtml(l.label)} ${formatPrice(l.price, decimals)}</text>`,
+      `<line x1="${kLeft}" x2="${kRight}" y1="${ly}" y2="${ly}" stroke="${l.color}" stroke-dasharray="5 3"${kThin} />`,
+    );
+    labels.push(
+      `<span class="level-tag" data-y="${(Number(ly) - kTagHeight / 2).toFixed(1)}" style="left:${pct(kRight + 1, W)};width:${pct(W - kRight - 2, W)};top:${pct(Number(ly), H)};background:${l.color}">${escapeHtml(l.label)} ${formatPrice(l.price, decimals)}</span>`,
     );
   }
   if (overlay) {
@@ -120,7 +128,7 @@ function svgChart(
     );
     const split = overlay.projectedFrom ?? pts.length - 1;
     const line = (from: number, to: number, dashed: boolean) =>
-      `<polyline points="${pts.slice(from, to + 1).join(' ')}" fill="none" stroke="#d9cea8" stroke-width="2" stroke-linejoin="round"${dashed ? ' stroke-dasharray="6 4" class="projection"' : ''} />`;
+      `<polyline points="${pts.slice(from, to + 1).join(' ')}" fill="none" stroke="#d9cea8" stroke-width="2" stroke-linejoin="round"${kThin}${dashed ? ' stroke-dasharray="6 4" class="projection"' : ''} />`;
     parts.push(line(0, split, false));
     if (split < pts.length - 1) parts.push(line(split, pts.length - 1, true));
     const [ex, ey] = overlay.points[overlay.points.length - 1];
@@ -131,16 +139,22 @@ function svgChart(
       `<path d="M ${(ax - 7).toFixed(1)} ${(ay - d * 2).toFixed(1)} L ${ax.toFixed(1)} ${(ay + d * 10).toFixed(1)} L ${(ax + 7).toFixed(1)} ${(ay - d * 2).toFixed(1)} Z" fill="${overlay.up ? '#4caf50' : '#f44336'}" />`,
     );
   }
-  return `<svg viewBox="0 0 ${W} ${H}" width="100%" role="img" aria-label="price chart">${parts.join('')}</svg>`;
+  // The drawing stretches to the room the page has (the web view's whole height).
+  return `<div class="plot"><svg viewBox="0 0 ${W} ${H}" preserveAspectRatio="none" role="img" aria-label="price chart">${parts.join('')}</svg>${labels.join('')}</div>`;
 }
 
 const kChartStyle = `
-  main { padding: 10px; }
+  html, body { height: 100%; }
+  main { padding: 10px; height: 100%; max-width: none; display: flex; flex-direction: column; }
   .head { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin-bottom: 8px; }
   .sym { font-size: 18px; font-weight: 600; color: #fff; }
   .pill { border-radius: 12px; padding: 2px 10px; font-size: 13px; color: #fff; }
-  .meta { color: #999; font-size: 12px; }
-  svg { display: block; background: #171717; border-radius: 6px; }
+  .meta { color: #999; font-size: 12px; margin: 10px 0 0; }
+  .plot { position: relative; flex: 1; min-height: 160px; background: #171717; border-radius: 6px; }
+  .plot svg { position: absolute; top: 0; left: 0; width: 100%; height: 100%; display: block; }
+  .grid-label, .level-tag { position: absolute; transform: translateY(-50%); white-space: nowrap; }
+  .grid-label { color: #777; font-size: 10px; }
+  .level-tag { box-sizing: border-box; color: #000; font-size: 9.5px; line-height: 15px; padding: 0 3px; border-radius: 2px; overflow: hidden; }
 `;
 
 function pill(word: string): string {
@@ -364,17 +378,24 @@ export interface PatternCandles {
   projectedFrom?: number;
 }
 
-/** Candles along a pattern's outline; an open pattern stops at the breakout point, still to come. */
-export function patternCandles(p: PatternRow, inst: InstrumentRow): PatternCandles {
+/**
+ * Candles along a pattern's outline; an open pattern stops at the breakout point, still to come, where the
+ * instrument trades now (`now`, its current price).
+ */
+export function patternCandles(p: PatternRow, inst: InstrumentRow, now?: number): PatternCandles {
   const rng = Random.fromKey(`candles:pattern:${p.id}`);
   const shape = patternOutline(p.pattern_name, p.direction);
-  const center = inst.base_price * (1 + rng.between(-0.01, 0.01));
+  const somewhere = inst.base_price * (1 + rng.between(-0.01, 0.01));
   const range = inst.pip * rng.int(80, 300);
-  const price = (u: number) => center - range / 2 + u * range;
   const slots = 48;
   const sigma = range * 0.04;
   const open = p.status !== 'Closed';
   const projectedFrom = open ? shape.length - 2 : undefined;
+  const center =
+    open && now !== undefined && Number.isFinite(now)
+      ? now + range / 2 - shape[shape.length - 2][1] * range
+      : somewhere;
+  const price = (u: number) => center - range / 2 + u * range;
   const until = projectedFrom === undefined ? 1 : shape[projectedFrom][0];
   const points: number[] = [];
   for (let i = 0; i <= slots && i / slots <= until + 1e-9; i++) {
@@ -388,8 +409,8 @@ export function patternCandles(p: PatternRow, inst: InstrumentRow): PatternCandl
   };
 }
 
-export function patternChartPage(p: PatternRow, inst: InstrumentRow): string {
-  const { candles, slots, outline, projectedFrom } = patternCandles(p, inst);
+export function patternChartPage(p: PatternRow, inst: InstrumentRow, now?: number): string {
+  const { candles, slots, outline, projectedFrom } = patternCandles(p, inst, now);
   const chart = svgChart(
     candles,
     [],
