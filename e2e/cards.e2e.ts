@@ -8,7 +8,7 @@ import { OnboardingPage } from './pages/onboarding-page';
 import { SignInPage } from './pages/sign-in-page';
 import { admin, apiGet } from './support/admin';
 import { storedToken, tr, type Lang } from './support/app';
-import { boxOf } from './support/geometry';
+import { boxOf, marksDrawnLeft } from './support/geometry';
 import { expect, test } from './support/fixtures';
 import { freshSignIn, reachSignIn } from './support/roads';
 import { saveScreen } from './support/screens';
@@ -114,9 +114,15 @@ test.describe('signal cards', () => {
       await expect(cards.row(body, 'app_data.close_price')).toHaveCount(0);
       await expect(body.getByLabel('HIT', { exact: true })).toHaveCount(active.tp1_flag === 1 ? 1 : 0);
       const p = active.change_percent;
-      const middle = lang === 'ar' && p < 0 ? `${-p}-%` : `${p}%`;
+      const middle = lang === 'ar' && p < 0 ? `${-p}%-` : `${p}%`;
       const captions = body.getByTestId('progress-captions');
       await expect(captions.getByText(middle, { exact: true })).toBeVisible();
+      // the sign and the "@" are painted left of their digits, in Arabic too
+      const marks = await marksDrawnLeft(
+        page.locator(`[data-testid="progress-percent"], [data-testid="entry-price"]`),
+      );
+      expect(marks.length).toBeGreaterThanOrEqual(p < 0 ? 2 : 1);
+      expect(marks.every(Boolean), 'each mark left of its digits').toBe(true);
       // stop loss on the left and target on the right in both directions
       await expectLeftOf(
         captions.getByText(cards.t('app_data.sl'), { exact: true }),

@@ -10,6 +10,7 @@ import { OnboardingPage } from './pages/onboarding-page';
 import { SignInPage } from './pages/sign-in-page';
 import { admin } from './support/admin';
 import { trackApiCalls, tr, waitForPath, type Lang } from './support/app';
+import { boxOf, marksDrawnLeft } from './support/geometry';
 import { e2eBaseUrl, e2eDemoAccount } from './env';
 import { expect, test } from './support/fixtures';
 import { publishPush } from './support/push';
@@ -81,6 +82,19 @@ test.describe('chart details', () => {
         await body.getByRole('button', { name: tr(lang, `app_data.${kind}_details`), exact: true }).click();
         await chart.expectDetails(kind, id);
         expect(calls, 'only the chart page is asked for').toEqual([`GET /api/v1/${kind}s/chart`]);
+        // The chart fills the room above the panel: no empty band under it.
+        const panel = await boxOf(page.getByTestId(`${kind}-details`));
+        const room = await chart.unusedRoom(panel.y);
+        expect(Math.abs(room.belowView), 'the web view reaches the panel').toBeLessThan(2);
+        expect(room.belowContent, 'the chart page fills the web view').toBeLessThan(24);
+        if (kind === 'pattern') {
+          // The ten-step bar is lit from the left, in Arabic too.
+          const lit = await page.getByTestId('progress-step-lit').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+          const dark = await page.getByTestId('progress-step').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+          if (lit.length > 0 && dark.length > 0) {
+            expect(Math.max(...lit), 'lit steps left of the dark ones').toBeLessThan(Math.min(...dark));
+          }
+        }
         const carried = (await admin.chartRequests()).at(-1);
         expect(carried, 'the chart credential and the API key').toMatchObject({
           authorization: 'expected',
@@ -94,6 +108,12 @@ test.describe('chart details', () => {
         await body.getByRole('button', { name: tr(lang, 'app_data.chart'), exact: true }).click();
         await expect(chart.sheet).toBeVisible();
         await chart.expectChartDrawn(kind, id);
+        await expect(async () => {
+          const sheet = await boxOf(chart.sheet);
+          const inSheet = await chart.unusedRoom(sheet.y + sheet.height);
+          expect(Math.abs(inSheet.belowView), 'the web view reaches the bottom of the sheet').toBeLessThan(2);
+          expect(inSheet.belowContent, 'the chart page fills the web view').toBeLessThan(24);
+        }).toPass();
         if (kind === 'signal') await saveScreen(page, 'chart-sheet', lang);
         await chart.close.click();
         await expect(chart.sheet).toHaveCount(0);
@@ -120,7 +140,7 @@ test.describe('chart details', () => {
         for (const key of shown) await expect(chart.row(`app_data.${key}`)).toHaveCount(1);
         for (const key of absent) await expect(chart.row(`app_data.${key}`)).toHaveCount(0);
         if (status === 'active') {
-          // Stop loss at the left, target at the right and the sign before the digits, in Arabic too.
+          // Stop loss at the left, target at the right and the sign left of the digits, in Arabic too.
           const progress = chart.row('app_data.progress');
           const [sl, tp] = await Promise.all(
             ['app_data.sl', 'app_data.tp'].map((key) =>
@@ -128,8 +148,8 @@ test.describe('chart details', () => {
             ),
           );
           expect(sl!.x).toBeLessThan(tp!.x);
-          const percent = page.getByTestId('progress-percent');
-          expect(await percent.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+          const marks = await marksDrawnLeft(page.getByTestId('progress-percent'));
+          expect(marks.every(Boolean), 'the sign left of the digits').toBe(true);
         }
         await saveScreen(page, `chart-details-signal-${status}`, lang);
       }

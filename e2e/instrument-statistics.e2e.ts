@@ -9,6 +9,7 @@ import { SignInPage } from './pages/sign-in-page';
 import { StatisticsPage, serverWord, trWith } from './pages/statistics-page';
 import { admin, apiGet } from './support/admin';
 import { storedToken, tr, waitForPath, type Lang } from './support/app';
+import { marksDrawnLeft, textGapFromStart } from './support/geometry';
 import { expect, test } from './support/fixtures';
 import { freshSignIn, reachSignIn, reachSignInIn } from './support/roads';
 import { saveScreen } from './support/screens';
@@ -83,10 +84,18 @@ function monthLabel(lang: Lang, key: string, m: MonthJson): string {
   return trWith(lang, 'instrument_statistics_sc.month_label', {
     month: tr(lang, `app_data.${key}`),
     avg: lang === 'ar' ? signBehind(m.avg) : m.avg,
-    high: m.rh,
-    low: m.rl,
+    high: lang === 'ar' ? signBehind(m.rh) : m.rh,
+    low: lang === 'ar' ? signBehind(m.rl) : m.rl,
     trend: tr(lang, `instrument_statistics_sc.month_${trend}`),
   });
+}
+
+/** Indicator names sit at the row's start edge, and signed values paint their sign left of the digits. */
+async function expectStartAlignedAndSignsLeft(page: Page, lang: Lang): Promise<void> {
+  const gaps = await textGapFromStart(page.getByTestId('indicator-name'), lang === 'ar');
+  expect(gaps).toHaveLength(8);
+  for (const gap of gaps) expect(Math.abs(gap), 'name at the start edge').toBeLessThan(2);
+  expect((await marksDrawnLeft(page.getByTestId('indicator-value'))).every(Boolean)).toBe(true);
 }
 
 /** Walks the three pages of the first instrument on one hour, checking each against the service. */
@@ -104,6 +113,7 @@ async function checkThreePages(page: Page, lang: Lang, token: string): Promise<v
   await expect(stats.ring).toHaveAttribute('aria-label', ringLabel(lang, ti));
   await expect(stats.ring).toContainText(serverWord(lang, ti.final_results.summary_txt));
   expect(await stats.rowNames()).toEqual(kTechnicalKeys.map((k) => ti.numbers[k].full_txt));
+  await expectStartAlignedAndSignsLeft(page, lang);
   await saveScreen(page, 'instrument-statistics-technical-indicators', lang);
 
   await stats.select('moving_average');
@@ -111,6 +121,7 @@ async function checkThreePages(page: Page, lang: Lang, token: string): Promise<v
   const ma = await served<IndicatorsJson>(maPath, token);
   await expect(stats.ring).toHaveAttribute('aria-label', ringLabel(lang, ma));
   expect(await stats.rowNames()).toEqual(kAverageKeys.map((k) => ma.numbers[k].full_txt));
+  await expectStartAlignedAndSignsLeft(page, lang);
   await saveScreen(page, 'instrument-statistics-moving-average', lang);
 
   await stats.select('historical_performance');
@@ -120,6 +131,10 @@ async function checkThreePages(page: Page, lang: Lang, token: string): Promise<v
   expect(await stats.monthLabels()).toEqual(kMonths.map((k) => monthLabel(lang, k, months[k])));
   const january = months.jan;
   await expect(stats.monthCards.first()).toContainText(lang === 'ar' ? signBehind(january.avg) : january.avg);
+  // Every sign of the month cards is painted left of its digits, in Arabic too.
+  const marks = await marksDrawnLeft(page.locator('[data-testid="month-average"], [data-testid="month-high"], [data-testid="month-low"]'));
+  expect(marks.length, 'the months carry signs').toBeGreaterThan(0);
+  expect(marks.every(Boolean), 'each sign left of its digits').toBe(true);
   await saveScreen(page, 'instrument-statistics-historical-performance', lang);
 
   expect(sent).toEqual([tiPath, maPath, monthPath]);

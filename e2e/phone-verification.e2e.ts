@@ -8,11 +8,12 @@ import { OnboardingPage } from './pages/onboarding-page';
 import { PhonePage, kPhoneText } from './pages/phone-page';
 import { SignInPage } from './pages/sign-in-page';
 import { admin } from './support/admin';
-import { storedToken, trackRequests, tr, type Lang } from './support/app';
+import { kPhoneViewport, storedToken, trackRequests, tr, type Lang } from './support/app';
 import { clearEmulatorAccounts, e2eAuthEmulator, sentCodes } from './support/emulator';
 import { expect, test, type Journey } from './support/fixtures';
 import { reachSignIn, relaunchToMainScreen } from './support/roads';
 import { saveScreen } from './support/screens';
+import { boxOf } from './support/geometry';
 
 const kPassword = 'new-trader-77';
 
@@ -162,6 +163,13 @@ for (const lang of ['en', 'ar'] as const) {
     await saveScreen(page, 'phone-verification', lang);
     await phone.country.click();
     await expect(phone.countryList).toBeVisible();
+    // The list fills its sheet down to the bottom of the screen: no band below it.
+    await expect(async () => {
+      const sheet = await boxOf(phone.countryList);
+      const list = await boxOf(page.getByTestId('country-list'));
+      expect(Math.abs(list.y + list.height - (sheet.y + sheet.height))).toBeLessThan(1);
+      expect(sheet.y + sheet.height).toBeCloseTo(kPhoneViewport.height, 0);
+    }).toPass();
     await saveScreen(page, 'phone-verification-countries', lang);
 
     const rows = await phone.countryRows();

@@ -48,6 +48,20 @@ export class ChartPage {
     return this.page.getByRole('group', { name: new RegExp(`^${escape(tr(this.lang, labelKey))}: `) });
   }
 
+  /**
+   * How much of the web view the chart page leaves empty below its content, and how much of the space above
+   * the panel (or the sheet's bottom) the web view leaves unused, in pixels.
+   */
+  async unusedRoom(bottom: number): Promise<{ belowContent: number; belowView: number }> {
+    const view = await this.webView.boundingBox();
+    if (!view) throw new Error('no web view');
+    const belowContent = await this.chartContent.evaluate((body) => {
+      const last = body.querySelector('main')?.lastElementChild ?? body;
+      return window.innerHeight - last.getBoundingClientRect().bottom;
+    });
+    return { belowContent, belowView: bottom - (view.y + view.height) };
+  }
+
   /** The details page with its chart page drawn: the spinner has made way for the page. */
   async expectDetails(kind: 'signal' | 'pattern', id: number): Promise<void> {
     await waitForPath(this.page, '/chartDetails');

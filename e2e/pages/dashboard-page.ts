@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect } from '../support/fixtures';
 import { tr, type Lang } from '../support/app';
+import { marksDrawnLeft } from '../support/geometry';
 
 export const kDashboardGroupKeys = ['forex', 'commodity', 'crypto', 'indices', 'stocks'] as const;
 export type DashboardGroupKey = (typeof kDashboardGroupKeys)[number];
@@ -51,22 +52,7 @@ export class DashboardPage {
   }
   /** For each row's change that has a sign, whether the sign is drawn left of the digits. */
   signsDrawnLeft(): Promise<boolean[]> {
-    return this.page.getByTestId('dashboard-change').evaluateAll((elements) =>
-      elements.flatMap((el) => {
-        const node = el.firstChild;
-        const text = node?.textContent ?? '';
-        const at = text.search(/[+-]/);
-        const digit = text.search(/[0-9]/);
-        if (!node || at < 0 || digit < 0) return [];
-        const rectOf = (i: number) => {
-          const range = document.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          return range.getBoundingClientRect();
-        };
-        return [rectOf(at).right <= rectOf(digit).left + 0.5];
-      }),
-    );
+    return marksDrawnLeft(this.page.getByTestId('dashboard-change'));
   }
   /** The browser's stand-in for pulling the list down. */
   get refresh() {

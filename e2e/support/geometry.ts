@@ -66,3 +66,52 @@ export async function inkExtent(
   const scale = box.width / columns.width;
   return { left: box.x + columns.left * scale, right: box.x + columns.right * scale };
 }
+
+/**
+ * For each element whose text holds a sign or an "@" and digits, whether the mark is painted left of the digits
+ * (measured on the painted glyphs, so the browser's direction rules are what is checked). Elements without
+ * a mark are left out.
+ */
+export function marksDrawnLeft(locator: Locator): Promise<boolean[]> {
+  return locator.evaluateAll((elements) =>
+    elements.flatMap((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const glyphs: { ch: string; rect: DOMRect }[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          glyphs.push({ ch: text[i], rect: range.getBoundingClientRect() });
+        }
+      }
+      const marks = glyphs.filter((g) => /[+\-@]/.test(g.ch));
+      const digits = glyphs.filter((g) => /[0-9]/.test(g.ch));
+      if (marks.length === 0 || digits.length === 0) return [];
+      const firstDigit = Math.min(...digits.map((g) => g.rect.left));
+      return marks.map((m) => m.rect.right <= firstDigit + 0.5);
+    }),
+  );
+}
+
+/**
+ * For each element, how far its painted text stands from the element's start edge (the right one in
+ * right-to-left layout), in pixels: 0 when the text sits at the start.
+ */
+export function textGapFromStart(locator: Locator, rtl: boolean): Promise<number[]> {
+  return locator.evaluateAll(
+    (elements, rightToLeft) =>
+      elements.map((el) => {
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        return rightToLeft
+          ? box.right - parseFloat(style.paddingRight) - text.right
+          : text.left - box.left - parseFloat(style.paddingLeft);
+      }),
+    rtl,
+  );
+}

@@ -33,10 +33,13 @@ export const IndicatorItem = memo(function IndicatorItem({ name, value, result }
   const { w } = useScale();
   return (
     <View style={[styles.row, { paddingHorizontal: w(30), paddingVertical: w(12) }]} testID="indicator-item">
-      <Text style={[textStyle({ size: 26, color: kNameColor }), styles.name, startAligned()]}>{name}</Text>
+      <Text style={[textStyle({ size: 26, color: kNameColor }), styles.name, startAligned()]} testID="indicator-name">
+        {name}
+      </Text>
       <NumberText
         style={[textStyle({ size: 24, color: Colors.white }), { marginStart: w(16) }]}
         value={value}
+        testID="indicator-value"
       />
       <View style={[styles.badgeBox, { width: w(kBadgeBoxWidth) }]}>
         <DirectionResultText value={result} {...indicatorBadge(result)} />

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Colors, color, textStyle } from '@/constants/styles';
@@ -19,16 +19,13 @@ export interface CountryListProps {
 export function CountryList({ countries, onPick }: CountryListProps) {
   const { t } = useTranslation();
   const { w } = useScale();
-  const { height } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => searchCountries(countries, query), [countries, query]);
 
   return (
     <View
-      style={[
-        styles.sheet,
-        { height: height * 0.75, paddingTop: w(30), backgroundColor: color(Colors.panel) },
-      ]}
+      testID="country-list"
+      style={[styles.sheet, { paddingTop: w(30), backgroundColor: color(Colors.panel) }]}
     >
       <Text
         accessibilityRole="header"
@@ -93,7 +90,8 @@ export function CountryList({ countries, onPick }: CountryListProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopStartRadius: 16, borderTopEndRadius: 16, overflow: 'hidden' },
+  // The whole sheet, down to the bottom edge.
+  sheet: { flex: 1, borderTopStartRadius: 16, borderTopEndRadius: 16, overflow: 'hidden' },
   title: { textAlign: 'center' },
   centre: { alignItems: 'center' },
   list: { flex: 1 },
