@@ -8,7 +8,7 @@ import { OnboardingPage } from './pages/onboarding-page';
 import { SignInPage } from './pages/sign-in-page';
 import { admin, apiGet } from './support/admin';
 import { storedToken, tr, type Lang } from './support/app';
-import { boxOf, marksDrawnLeft } from './support/geometry';
+import { boxOf, marksDrawnLeft, textLines } from './support/geometry';
 import { expect, test } from './support/fixtures';
 import { freshSignIn, reachSignIn } from './support/roads';
 import { saveScreen } from './support/screens';
@@ -93,6 +93,11 @@ test.describe('signal cards', () => {
       await signInIn(page, lang);
       const cards = new CardPage(page, lang);
       await cards.openFeed('signal');
+      // At 390 px every card's age stays on one line, whole.
+      await expect(page.getByTestId('card-age').first()).toBeVisible();
+      for (const age of await textLines(page.getByTestId('card-age'))) {
+        expect(age, `the age "${age.text}"`).toMatchObject({ lines: 1, cut: false });
+      }
 
       // collapsed: one sentence, and no body
       const entry = cards.t('app_data.entry_at').replace('{{price}}', active.open_price);

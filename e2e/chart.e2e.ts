@@ -5,6 +5,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { ChartPage } from './pages/chart-page';
 import { DashboardPage } from './pages/dashboard-page';
+import { FeedPage } from './pages/feed-page';
+import { FilterSheet } from './pages/filter-page';
 import { MainPage } from './pages/main-page';
 import { OnboardingPage } from './pages/onboarding-page';
 import { SignInPage } from './pages/sign-in-page';
@@ -89,8 +91,12 @@ test.describe('chart details', () => {
         expect(room.belowContent, 'the chart page fills the web view').toBeLessThan(24);
         if (kind === 'pattern') {
           // The ten-step bar is lit from the left, in Arabic too.
-          const lit = await page.getByTestId('progress-step-lit').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
-          const dark = await page.getByTestId('progress-step').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+          const lit = await page
+            .getByTestId('progress-step-lit')
+            .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+          const dark = await page
+            .getByTestId('progress-step')
+            .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
           if (lit.length > 0 && dark.length > 0) {
             expect(Math.max(...lit), 'lit steps left of the dark ones').toBeLessThan(Math.min(...dark));
           }
@@ -189,6 +195,64 @@ test.describe('chart details', () => {
     ).toBe(1);
     await banner.click();
     await chart.expectDetails('pattern', pattern._id);
+  });
+
+  test("the push banner leaves the top bar's controls in reach, and can be closed or swiped away", async ({
+    page,
+  }) => {
+    await freshSignIn(page);
+    const chart = new ChartPage(page);
+    const banner = page.getByTestId('in-app-notification');
+    const push = () =>
+      publishPush('signals', { title: 'New signal', body: 'EURUSD Buy' }, { module: 'signals', id: '1' });
+    const apart = async (a: Locator, b: Locator) => {
+      const [p, q] = [await boxOf(a), await boxOf(b)];
+      const overlap =
+        p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height;
+      expect(overlap, 'the banner covers a top-bar control').toBe(false);
+    };
+
+    // On the details page the back arrow stays clickable while the banner shows.
+    const { signal } = await admin.addSignal({ status: 'active' });
+    await expect(banner).toBeVisible();
+    await page.getByTestId('in-app-notification-close').click();
+    await expect(banner).toHaveCount(0);
+    await page.goto(`${e2eBaseUrl}/chartDetails?signal=${signal._id}`);
+    await chart.expectDetails('signal', signal._id);
+    expect(await push()).toBe(1);
+    await expect(banner).toBeVisible();
+    await apart(banner, chart.back);
+    await chart.back.click();
+    await new MainPage(page).expectShown();
+
+    // On the signals tab the sliders button opens the filter sheet while the banner shows.
+    const feed = new FeedPage(page, 'signals');
+    await feed.open();
+    if ((await banner.count()) === 0) expect(await push()).toBe(1);
+    await expect(banner).toBeVisible();
+    await apart(banner, feed.settings);
+    await feed.settings.click();
+    const filter = new FilterSheet(page, 'signals_sc.signals_settings');
+    await filter.expectShown();
+    await filter.cancel.click();
+    await expect(filter.dialog).toHaveCount(0);
+
+    // The close control sends the banner away without opening anything.
+    if ((await banner.count()) === 0) expect(await push()).toBe(1);
+    await page.getByTestId('in-app-notification-close').click();
+    await expect(banner).toHaveCount(0);
+    await waitForPath(page, '/home');
+
+    // So does a sideways swipe.
+    expect(await push()).toBe(1);
+    const box = await boxOf(banner);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.move(box.x + box.width / 2 + 140, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await expect(banner).toHaveCount(0);
+    await waitForPath(page, '/home');
   });
 
   test('an address opens the details after the start-up check and sign-in, and again after a reload', async ({

@@ -14,6 +14,7 @@ import { toast, tr, waitForPath, type Lang } from './support/app';
 import { expect, kDroppedConnectionErrors, test } from './support/fixtures';
 import { reachSignIn } from './support/roads';
 import { saveScreen } from './support/screens';
+import { textLines } from './support/geometry';
 
 const user = { email: 'filters@example.com', password: 'Filters-2024' };
 
@@ -114,6 +115,14 @@ test.describe('filter sheets', () => {
 
     const patterns = await openFeedFilter(page, 'patterns');
     await expect(patterns.row('time_frames')).toBeVisible();
+    // At 390 px the descriptions wrap to a second line rather than being cut.
+    const descriptions = await textLines(patterns.dialog.getByTestId('filter-row-description'));
+    expect(descriptions).toHaveLength(3);
+    for (const d of descriptions) {
+      expect(d.cut, `"${d.text}" is cut`).toBe(false);
+      expect(d.lines).toBeLessThanOrEqual(2);
+    }
+    expect(descriptions.some((d) => d.lines === 2)).toBe(true);
     const patternList = await patterns.choose('instruments');
     await expect(patternList.row(serverWord('en', 'Gold'))).toBeChecked();
     await saveScreen(page, 'filter-selection', 'en');
@@ -211,6 +220,9 @@ test.describe('filter sheets', () => {
     await expect(sheet.switch('signals')).not.toBeChecked();
     await expect(sheet.switch('patterns')).toBeChecked();
     await expect(sheet.switch('ai_analysis')).toBeChecked();
+    for (const d of await textLines(sheet.dialog.getByTestId('filter-row-description'))) {
+      expect(d.cut, `"${d.text}" is cut`).toBe(false);
+    }
     await saveScreen(page, 'filter-notifications', 'en');
 
     await sheet.switch('ai_analysis').click();

@@ -132,7 +132,9 @@ async function checkThreePages(page: Page, lang: Lang, token: string): Promise<v
   const january = months.jan;
   await expect(stats.monthCards.first()).toContainText(lang === 'ar' ? signBehind(january.avg) : january.avg);
   // Every sign of the month cards is painted left of its digits, in Arabic too.
-  const marks = await marksDrawnLeft(page.locator('[data-testid="month-average"], [data-testid="month-high"], [data-testid="month-low"]'));
+  const marks = await marksDrawnLeft(
+    page.locator('[data-testid="month-average"], [data-testid="month-high"], [data-testid="month-low"]'),
+  );
   expect(marks.length, 'the months carry signs').toBeGreaterThan(0);
   expect(marks.every(Boolean), 'each sign left of its digits').toBe(true);
   await saveScreen(page, 'instrument-statistics-historical-performance', lang);

@@ -115,3 +115,19 @@ export function textGapFromStart(locator: Locator, rtl: boolean): Promise<number
     rtl,
   );
 }
+
+/** For each element of text: how many lines it paints, and whether any of its text is cut off. */
+export function textLines(locator: Locator): Promise<{ lines: number; cut: boolean; text: string }[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((el) => {
+      const style = getComputedStyle(el);
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = Array.from(range.getClientRects());
+      const tops = new Set(rects.map((r) => Math.round(r.top / (lineHeight / 2))));
+      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+      return { lines: Math.max(1, tops.size), cut, text: el.textContent ?? '' };
+    }),
+  );
+}

@@ -1,4 +1,9 @@
-import { formatTimeAgo, registerRelativeTimeLocales, relativeTimeLocale } from '@/utils/relative-time';
+import {
+  formatShortTimeAgo,
+  formatTimeAgo,
+  registerRelativeTimeLocales,
+  relativeTimeLocale,
+} from '@/utils/relative-time';
 
 const now = new Date('2026-06-15T12:00:00Z');
 const minute = 60_000;
@@ -84,5 +89,27 @@ describe('after registration', () => {
 
   it('reads a time ahead of the clock as just now', () => {
     expect(formatTimeAgo(new Date(now.getTime() + 5 * minute), 'en', now)).toBe('less than a minute ago');
+  });
+});
+
+describe('the short wording of a card', () => {
+  beforeAll(() => registerRelativeTimeLocales());
+
+  it.each([
+    ['en', 10 * hour + 5 * minute, 'about 10 hours ago', '10 hours ago'],
+    ['en', 20_000, 'less than a minute ago', '20 seconds ago'],
+    ['en', 2 * day, '2 days ago', '2 days ago'],
+  ])('in %s, %d ms back reads %p at length and %p short', (lang, back, long, short) => {
+    expect(formatTimeAgo(ago(back), lang, now)).toBe(long);
+    expect(formatShortTimeAgo(ago(back), lang, now)).toBe(short);
+  });
+
+  it('is never longer than the full wording, in every language', () => {
+    for (const lang of ['en', 'ar', 'fr', 'es']) {
+      for (const back of [20_000, 50 * minute, 10 * hour, 23 * hour, 3 * day, 40 * day]) {
+        const short = formatShortTimeAgo(ago(back), lang, now);
+        expect(short.length).toBeLessThanOrEqual(formatTimeAgo(ago(back), lang, now).length);
+      }
+    }
   });
 });

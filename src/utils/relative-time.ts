@@ -1,4 +1,5 @@
 import { formatDistance } from 'date-fns/formatDistance';
+import { formatDistanceStrict } from 'date-fns/formatDistanceStrict';
 import { enUS } from 'date-fns/locale/en-US';
 
 import { parseServerTime, toLocalDate } from '@/utils/util-func';
@@ -32,4 +33,24 @@ export function changeStringDateToTimeAgo(
 ): string {
   const t = parseServerTime(timestamp);
   return t ? formatTimeAgo(toLocalDate(t), languageCode, now) : '';
+}
+
+/** The same in its shortest wording, whole units without "about" or "less than" ("10 hours ago"). */
+export function formatShortTimeAgo(
+  date: Date,
+  languageCode: string | undefined,
+  now: Date = new Date(),
+): string {
+  const then = date.getTime() > now.getTime() ? now : date;
+  return formatDistanceStrict(then, now, { addSuffix: true, locale: relativeTimeLocale(languageCode) });
+}
+
+/** The age of a card in its shortest wording ("10 hours ago"), to keep it on one line; "" when unreadable. */
+export function changeStringDateToShortTimeAgo(
+  timestamp: string | null | undefined,
+  languageCode: string,
+  now: Date = new Date(),
+): string {
+  const t = parseServerTime(timestamp);
+  return t ? formatShortTimeAgo(toLocalDate(t), languageCode, now) : '';
 }

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { initLocalization } from '@/i18n';
 
 import { InAppBannerStore } from '@/platform/push-messaging/in-app-banner-store';
-import { InAppNotification, kInAppNotificationMs } from '@/widgets/in-app-notification';
+import { InAppNotification, kBannerBottomGap, kInAppNotificationMs } from '@/widgets/in-app-notification';
 
 let store: InAppBannerStore;
+
+beforeAll(() => initLocalization());
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -37,5 +42,18 @@ it('goes away untapped after a while and a late tap opens nothing', () => {
   act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByText('Pattern')).toBeNull();
   store.tap(5);
+  expect(taps).not.toHaveBeenCalled();
+});
+
+it('sits at the bottom, clear of the top bar, and its close control sends it away without opening it', () => {
+  const taps = jest.fn();
+  store.onTap(taps);
+  render(<InAppNotification store={store} />);
+  act(() => store.show({ id: 7, title: 'New signal', payload: '{"id":"7"}' }));
+  const overlay = StyleSheet.flatten(screen.getByTestId('in-app-banner-area').props.style);
+  expect(overlay.top).toBeUndefined();
+  expect(overlay.bottom).toBe(kBannerBottomGap);
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  expect(screen.queryByText('New signal')).toBeNull();
   expect(taps).not.toHaveBeenCalled();
 });

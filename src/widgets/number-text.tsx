@@ -23,7 +23,9 @@ export function priceAt(price: string, rtl: boolean): string {
  */
 export function numberRun(rtl: boolean): { dir?: 'ltr' | 'rtl'; style: TextStyle } {
   const dir = rtl ? 'rtl' : 'ltr';
-  return Platform.OS === 'web' ? { dir, style: { writingDirection: dir } } : { style: { writingDirection: dir } };
+  return Platform.OS === 'web'
+    ? { dir, style: { writingDirection: dir } }
+    : { style: { writingDirection: dir } };
 }
 
 export interface NumberTextProps extends Omit<TextProps, 'children'> {

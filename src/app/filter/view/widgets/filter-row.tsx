@@ -23,9 +23,10 @@ function RowContent({ icon, title, description, end }: RowContentProps) {
       <View style={[styles.texts, { marginHorizontal: w(24) }]}>
         <Text style={textStyle({ size: 30, weight: 600, color: Colors.white })}>{title}</Text>
         <Text
-          numberOfLines={1}
+          numberOfLines={2}
           ellipsizeMode="tail"
           style={textStyle({ size: 22, color: kDescriptionColor })}
+          testID="filter-row-description"
         >
           {description}
         </Text>

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, Styles, color } from '@/constants/styles';
 import type { PatternResponse } from '@/models/pattern-response';
 import { directionResultTextColor, directionResultTextIcon, useTextDirection } from '@/utils/util-func';
-import { changeStringDateToTimeAgo } from '@/utils/relative-time';
+import { changeStringDateToShortTimeAgo } from '@/utils/relative-time';
 import { sameRecord } from '@/utils/same-record';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
@@ -66,7 +66,7 @@ function PatternHeader({ pattern, name, age, timeframe }: PatternHeaderProps) {
       </View>
       <View style={[styles.row, { gap: w(10), paddingStart: w(70) }]}>
         <AppIcon name="clock" size={w(28)} color={color(Colors.signalPatternInfo)} />
-        <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={2}>
+        <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={1} testID="card-age">
           {age}
         </Text>
         <Text style={Styles.signalPatternInfoResultStyle}>{timeframe}</Text>
@@ -101,7 +101,7 @@ export const PatternItem = memo(
     const { language, rtl } = useTextDirection();
     const { pattern } = props;
     const name = serverWord(t, pattern.instrument);
-    const age = changeStringDateToTimeAgo(pattern.openDtime, language) || kMissingValue;
+    const age = changeStringDateToShortTimeAgo(pattern.openDtime, language) || kMissingValue;
     const timeframe = timeframeText(t, pattern.timeframe);
     const summary = [name, serverWord(t, pattern.direction), age, timeframe].join(rtl ? '، ' : ', ');
     return (

@@ -1,7 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Circle } from 'react-native-svg';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { changeLanguage, initLocalization } from '@/i18n';
 import { kMissingValue } from '@/widgets/info-row';
@@ -97,12 +96,12 @@ describe('pattern rows', () => {
     render(<PatternProgressRow progress={30} />);
     const bar = StyleSheet.flatten(screen.getByTestId('ten-step-bar').props.style);
     expect([bar.flexDirection, bar.direction, bar.gap]).toEqual(['row', 'ltr', 2]);
-    const steps = screen.getByTestId('ten-step-bar').children as ReactTestInstance[];
+    const steps = screen.getByTestId('ten-step-bar').children as unknown as { props: { testID: string; style: unknown } }[];
     expect(steps.map((step) => step.props.testID)).toEqual([
       ...Array(3).fill('progress-step-lit'),
       ...Array(7).fill('progress-step'),
     ]);
-    expect(StyleSheet.flatten(steps[0].props.style)).toMatchObject({
+    expect(StyleSheet.flatten(steps[0].props.style as object)).toMatchObject({
       height: 25,
       backgroundColor: 'rgba(76, 175, 80, 1)',
     });

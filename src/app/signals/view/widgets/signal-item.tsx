@@ -11,7 +11,7 @@ import {
   directionResultTextIcon,
   useTextDirection,
 } from '@/utils/util-func';
-import { changeStringDateToTimeAgo } from '@/utils/relative-time';
+import { changeStringDateToShortTimeAgo } from '@/utils/relative-time';
 import { sameRecord } from '@/utils/same-record';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
@@ -100,7 +100,7 @@ function SignalHeader({ signal, name, age, rtl }: SignalHeaderProps) {
       </View>
       <View style={[styles.row, { gap: w(10), paddingStart: w(70) }]}>
         <AppIcon name="clock" size={w(28)} color={color(Colors.signalPatternInfo)} />
-        <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={2}>
+        <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={1} testID="card-age">
           {age}
         </Text>
         <NumberText
@@ -260,7 +260,7 @@ export const SignalItem = memo(
     const { language, rtl } = useTextDirection();
     const { signal } = props;
     const name = serverWord(t, signal.instrument);
-    const age = changeStringDateToTimeAgo(signal.openDtime, language) || kMissingValue;
+    const age = changeStringDateToShortTimeAgo(signal.openDtime, language) || kMissingValue;
     const summary = [
       name,
       serverWord(t, signal.action),
