@@ -166,7 +166,12 @@ test.describe('signal cards', () => {
       await expect(cards.row(closedBody, 'app_data.close_price')).toContainText(closed.close_price ?? '');
       await expect(cards.row(closedBody, 'app_data.close_time')).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d/);
       const result = cards.row(closedBody, 'app_data.result');
-      await expect(result).toContainText(closed.closePoints ?? '');
+      const points = closed.closePoints ?? '';
+      // In Arabic the sign stands behind the digits, and is painted on their left.
+      await expect(result).toContainText(
+        lang === 'ar' ? `${points.replace(/^[+-]/, '')}${points.charAt(0)}` : points,
+      );
+      expect((await marksDrawnLeft(result.getByTestId('result-points'))).every(Boolean)).toBe(true);
       const loss = closed.closePointsDirection === 'loss';
       await expect(result.getByTestId(loss ? 'result-circle-loss' : 'result-circle-profit')).toBeVisible();
       await expect(closedBody.getByTestId('progress-bar')).toHaveCount(0);

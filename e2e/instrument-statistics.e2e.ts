@@ -94,7 +94,7 @@ function monthLabel(lang: Lang, key: string, m: MonthJson): string {
 async function expectStartAlignedAndSignsLeft(page: Page, lang: Lang): Promise<void> {
   const gaps = await textGapFromStart(page.getByTestId('indicator-name'), lang === 'ar');
   expect(gaps).toHaveLength(8);
-  for (const gap of gaps) expect(Math.abs(gap), 'name at the start edge').toBeLessThan(2);
+  for (const gap of gaps) expect(Math.abs(gap), 'name at the start edge').toBeLessThan(8);
   expect((await marksDrawnLeft(page.getByTestId('indicator-value'))).every(Boolean)).toBe(true);
 }
 

@@ -8,7 +8,7 @@ import { MainPage } from './pages/main-page';
 import { SettingsPage, kLinkRows, type LinkRow } from './pages/settings-page';
 import { SignInPage } from './pages/sign-in-page';
 import { admin } from './support/admin';
-import { boxOf } from './support/geometry';
+import { boxOf, textGapFromStart } from './support/geometry';
 import { layoutDirection, pushDeviceToken, relaunchApp, storedToken, tr, waitForPath } from './support/app';
 import { expect, isOwnRequest, test } from './support/fixtures';
 import { freshSignIn, reachSignIn } from './support/roads';
@@ -165,6 +165,16 @@ test.describe('language from settings', () => {
     await saveScreen(page, 'settings-end', 'ar');
     const profile = await arabic.openProfile();
     await expect(profile.field('country', 'US')).toBeVisible();
+    // Latin values and their labels start at the right edge, beside their icons.
+    const texts = [
+      profile.field('country', 'US').getByText('US', { exact: true }),
+      profile.field('email', e2eDemoAccount.email).getByText(e2eDemoAccount.email, { exact: true }),
+      profile.field('email', e2eDemoAccount.email).getByText(tr('ar', 'profile_sc.email'), { exact: true }),
+    ];
+    for (const text of texts) {
+      const [gap] = await textGapFromStart(text, true);
+      expect(Math.abs(gap), 'text at the start edge').toBeLessThan(8);
+    }
     await saveScreen(page, 'profile', 'ar');
   });
 });
