@@ -91,12 +91,13 @@ test.describe('chart details', () => {
         expect(room.belowContent, 'the chart page fills the web view').toBeLessThan(24);
         if (kind === 'pattern') {
           // The ten-step bar is lit from the left, in Arabic too.
-          const lit = await page
-            .getByTestId('progress-step-lit')
-            .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
-          const dark = await page
-            .getByTestId('progress-step')
-            .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+          const lefts = (id: string) =>
+            page
+              .getByTestId('pattern-details')
+              .getByTestId(id)
+              .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+          const [lit, dark] = [await lefts('progress-step-lit'), await lefts('progress-step')];
+          expect(lit.length + dark.length).toBe(10);
           if (lit.length > 0 && dark.length > 0) {
             expect(Math.max(...lit), 'lit steps left of the dark ones').toBeLessThan(Math.min(...dark));
           }
