@@ -10,7 +10,7 @@ import { HistoricalPerformanceResponse } from './historical-performance-response
 import { Payloads } from './payloads';
 import { PipsResponse } from './pips-response';
 import { SignalResponse } from './signal-response';
-import { TechnicalIndicatorResponse } from './technical-indicator-response';
+import { TechnicalIndicatorResponse } from './indicator-report';
 import { UserInfoResponse } from './user-info-response';
 
 const integerKeys = ['_id', 'tp1_flag', 'tp2_flag', 'change_percent'];

@@ -9,7 +9,7 @@ import { HistoricalPerformanceResponse } from './historical-performance-response
 import { InstrumentResponse } from './instrument-response';
 import { MessageResponse } from './message-response';
 import { MonthPerformance } from './month-performance';
-import { MovingAverageResponse } from './moving-average-response';
+import { MovingAverageResponse, TechnicalIndicatorResponse } from './indicator-report';
 import { NotificationDataModel } from './notification-data-model';
 import { PatternResponse } from './pattern-response';
 import { PipsResponse } from './pips-response';
@@ -17,7 +17,6 @@ import { NotificationSettingsRequest } from './requests/notification-settings-re
 import { PatternSettingsRequest } from './requests/pattern-settings-request';
 import { SignInResponse } from './sign-in-response';
 import { SignalResponse } from './signal-response';
-import { TechnicalIndicatorResponse } from './technical-indicator-response';
 import {
   sampleDashboardItemJson,
   sampleFilterSettingsJson,

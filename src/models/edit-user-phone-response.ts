@@ -1,15 +1,6 @@
-import { FieldsOf, objectOf, optBool } from './json-reader';
+import { opt, readerOf, record } from './wire-record';
 
 /** True when the phone number was stored. */
-export class EditUserPhoneResponse {
-  readonly phoneUpdated?: boolean;
-
-  constructor(f: FieldsOf<EditUserPhoneResponse>) {
-    this.phoneUpdated = f.phoneUpdated;
-  }
-
-  static fromJson(json: unknown): EditUserPhoneResponse {
-    const o = objectOf(json, 'EditUserPhoneResponse');
-    return new EditUserPhoneResponse({ phoneUpdated: optBool(o, 'phone_updated', 'EditUserPhoneResponse') });
-  }
+export class EditUserPhoneResponse extends record({ phoneUpdated: opt.bool('phone_updated') }) {
+  static readonly fromJson = readerOf(EditUserPhoneResponse, 'EditUserPhoneResponse');
 }

@@ -1,7 +1,5 @@
-// Readers for decoded JSON. Each one reads one key of an object. The strict ones throw a DecodeError
-// naming the record and the key when the value has the wrong kind: "opt" readers accept a missing key
-// or null and give undefined; "req" readers need the value. "loose" readers never throw: anything but
-// a value of their kind gives undefined (for fields a view can show as missing).
+// Readers for decoded JSON, beside the records' tables (wire-record.ts). A value of the wrong kind is a
+// DecodeError naming the record and the key; "opt" readers accept a missing key or null and give undefined.
 import { decodeNote } from './decode-notes';
 
 import { DecodeError } from './decode-error';
@@ -32,58 +30,11 @@ export function optInt(o: JsonObject, key: string, record: string): number | und
   throw new DecodeError(record, key, 'integer', v);
 }
 
-export function reqInt(o: JsonObject, key: string, record: string): number {
-  const v = o[key];
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new DecodeError(record, key, 'integer', v);
-}
-
-export function looseInt(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
-}
-
-export function looseText(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
-  return typeof v === 'string' ? v : undefined;
-}
-
 export function optText(o: JsonObject, key: string, record: string): string | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'string') return v;
   throw new DecodeError(record, key, 'text', v);
-}
-
-export function reqText(o: JsonObject, key: string, record: string): string {
-  const v = o[key];
-  if (typeof v === 'string') return v;
-  throw new DecodeError(record, key, 'text', v);
-}
-
-export function optBool(o: JsonObject, key: string, record: string): boolean | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'boolean') return v;
-  throw new DecodeError(record, key, 'boolean', v);
-}
-
-export function optRecord<T>(
-  o: JsonObject,
-  key: string,
-  record: string,
-  decode: (json: unknown) => T,
-): T | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (!isJsonObject(v)) throw new DecodeError(record, key, 'object', v);
-  return decode(v);
-}
-
-export function reqRecord<T>(o: JsonObject, key: string, record: string, decode: (json: unknown) => T): T {
-  const v = o[key];
-  if (!isJsonObject(v)) throw new DecodeError(record, key, 'object', v);
-  return decode(v);
 }
 
 /** Decodes every element of a list value in order. */
@@ -121,32 +72,8 @@ export function recordsOf<T>(
   return out;
 }
 
-export function optRecords<T>(
-  o: JsonObject,
-  key: string,
-  record: string,
-  item: string,
-  decode: (json: unknown) => T,
-): T[] | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  return recordsOf(v, record, key, item, decode);
-}
-
-export function optList<T>(
-  o: JsonObject,
-  key: string,
-  record: string,
-  decode: (json: unknown) => T,
-): T[] | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  return listOf(v, record, key, decode);
-}
-
-export function optTextList(o: JsonObject, key: string, record: string): string[] | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
+/** A list value whose every element is a text. */
+export function textListOf(v: unknown, record: string, key: string): string[] {
   if (!Array.isArray(v)) throw new DecodeError(record, key, 'list', v);
   const n = v.length;
   const out = new Array<string>(n);

@@ -1,32 +1,11 @@
-import { FieldsOf, objectOf, reqInt, reqText } from './json-reader';
-
-const R = 'MonthPerformance';
+import { readerOf, record, req } from './wire-record';
 
 /** The performance of one month. */
-export class MonthPerformance {
-  readonly avg: string;
-  readonly rh: string;
-  readonly rl: string;
-  readonly status: number;
-
-  constructor(f: FieldsOf<MonthPerformance>) {
-    this.avg = f.avg;
-    this.rh = f.rh;
-    this.rl = f.rl;
-    this.status = f.status;
-  }
-
-  static fromJson(json: unknown): MonthPerformance {
-    const o = objectOf(json, R);
-    return new MonthPerformance({
-      avg: reqText(o, 'avg', R),
-      rh: reqText(o, 'rh', R),
-      rl: reqText(o, 'rl', R),
-      status: reqInt(o, 'status', R),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { avg: this.avg, rh: this.rh, rl: this.rl, status: this.status };
-  }
+export class MonthPerformance extends record({
+  avg: req.text('avg'),
+  rh: req.text('rh'),
+  rl: req.text('rl'),
+  status: req.int('status'),
+}) {
+  static readonly fromJson = readerOf(MonthPerformance, 'MonthPerformance');
 }

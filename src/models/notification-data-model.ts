@@ -1,31 +1,12 @@
-import { FieldsOf, objectOf, optText } from './json-reader';
-
-const R = 'NotificationDataModel';
+import { opt, readerOf, record } from './wire-record';
 
 /** The data block of a push notification. */
-export class NotificationDataModel {
+export class NotificationDataModel extends record({
   /** "signals", "patterns" or "Ad". */
-  readonly module?: string;
-  readonly ticket?: string;
+  module: opt.text('module'),
+  ticket: opt.text('ticket'),
   /** Id of the signal or pattern, or a web address for "Ad". */
-  readonly id?: string;
-
-  constructor(f: FieldsOf<NotificationDataModel>) {
-    this.module = f.module;
-    this.ticket = f.ticket;
-    this.id = f.id;
-  }
-
-  static fromJson(json: unknown): NotificationDataModel {
-    const o = objectOf(json, R);
-    return new NotificationDataModel({
-      module: optText(o, 'module', R),
-      ticket: optText(o, 'ticket', R),
-      id: optText(o, 'id', R),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { module: this.module ?? null, ticket: this.ticket ?? null, id: this.id ?? null };
-  }
+  id: opt.text('id'),
+}) {
+  static readonly fromJson = readerOf(NotificationDataModel, 'NotificationDataModel');
 }

@@ -1,40 +1,27 @@
 import { DecodeError } from './decode-error';
-import { FieldsOf, objectOf, type Filling } from './json-reader';
+import { objectOf, type Filling } from './json-reader';
+import { loose, record, req } from './wire-record';
 
 const R = 'PatternResponse';
 
 /** One chart pattern. Only its id is required; any other value of the wrong kind is left unset, like a missing one. */
-export class PatternResponse {
-  readonly id: number;
-  readonly instrument?: string;
-  readonly direction?: string;
-  readonly timeframe?: string;
-  readonly patternName?: string;
-  readonly progress?: number;
-  readonly probability?: number;
-  readonly age?: string;
-  readonly openDtime?: string;
-  readonly closeDtime?: string;
-  readonly status?: string;
-  readonly createdAt?: string;
-
-  constructor(f: FieldsOf<PatternResponse>) {
-    this.id = f.id;
-    this.instrument = f.instrument;
-    this.direction = f.direction;
-    this.timeframe = f.timeframe;
-    this.patternName = f.patternName;
-    this.progress = f.progress;
-    this.probability = f.probability;
-    this.age = f.age;
-    this.openDtime = f.openDtime;
-    this.closeDtime = f.closeDtime;
-    this.status = f.status;
-    this.createdAt = f.createdAt;
-  }
-
-  // Written out field by field: a page holds thousands of records, and on phones the code is interpreted
-  // (a call per field, or an object of fields handed to the constructor, costs more than the reads).
+export class PatternResponse extends record({
+  id: req.int('_id'),
+  instrument: loose.text('instrument'),
+  direction: loose.text('direction'),
+  timeframe: loose.text('timeframe'),
+  patternName: loose.text('pattern_name'),
+  progress: loose.int('progress'),
+  probability: loose.int('probability'),
+  age: loose.text('age'),
+  openDtime: loose.text('open_dtime'),
+  closeDtime: loose.text('close_dtime'),
+  status: loose.text('status'),
+  createdAt: loose.text('created_at'),
+}) {
+  // Written out field by field, unlike the other records' readers: a page holds thousands of these, and on
+  // phones the code is interpreted, where the table's loop (a keyed read and store per field) costs three times
+  // the reads. feed-readers.test.ts holds it to the table above on any input.
   static fromJson(json: unknown): PatternResponse {
     const o = objectOf(json, R);
     const id = o._id;
@@ -65,22 +52,5 @@ export class PatternResponse {
     v = o.created_at;
     r.createdAt = typeof v === 'string' ? v : undefined;
     return r;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      _id: this.id,
-      instrument: this.instrument ?? null,
-      direction: this.direction ?? null,
-      timeframe: this.timeframe ?? null,
-      pattern_name: this.patternName ?? null,
-      progress: this.progress ?? null,
-      probability: this.probability ?? null,
-      age: this.age ?? null,
-      open_dtime: this.openDtime ?? null,
-      close_dtime: this.closeDtime ?? null,
-      status: this.status ?? null,
-      created_at: this.createdAt ?? null,
-    };
   }
 }

@@ -1,23 +1,6 @@
-import { FieldsOf, objectOf, optInt } from './json-reader';
-
-const R = 'PatternsCountResponse';
+import { opt, readerOf, record } from './wire-record';
 
 /** Totals of the pattern lists. */
-export class PatternsCountResponse {
-  readonly active?: number;
-  readonly closed?: number;
-
-  constructor(f: FieldsOf<PatternsCountResponse>) {
-    this.active = f.active;
-    this.closed = f.closed;
-  }
-
-  static fromJson(json: unknown): PatternsCountResponse {
-    const o = objectOf(json, R);
-    return new PatternsCountResponse({ active: optInt(o, 'active', R), closed: optInt(o, 'closed', R) });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { active: this.active ?? null, closed: this.closed ?? null };
-  }
+export class PatternsCountResponse extends record({ active: opt.int('active'), closed: opt.int('closed') }) {
+  static readonly fromJson = readerOf(PatternsCountResponse, 'PatternsCountResponse');
 }

@@ -8,7 +8,7 @@ import { HistoricalPerformanceResponse } from './historical-performance-response
 import { InstrumentResponse } from './instrument-response';
 import { isJsonObject, listOf, recordsOf } from './json-reader';
 import { MessageResponse } from './message-response';
-import { MovingAverageResponse } from './moving-average-response';
+import { MovingAverageResponse, TechnicalIndicatorResponse } from './indicator-report';
 import { PatternNameResponse } from './pattern-name-response';
 import { PatternResponse } from './pattern-response';
 import { PatternsCountResponse } from './patterns-count-response';
@@ -18,7 +18,6 @@ import { ResetPasswordResponse } from './reset-password-response';
 import { SignInResponse } from './sign-in-response';
 import { SignalResponse } from './signal-response';
 import { SignalsCountResponse } from './signals-count-response';
-import { TechnicalIndicatorResponse } from './technical-indicator-response';
 import { UserInfoResponse } from './user-info-response';
 import { UserRegisterResponse } from './user-register-response';
 

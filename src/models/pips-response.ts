@@ -1,5 +1,6 @@
 import { DecodeError } from './decode-error';
-import { FieldsOf, isJsonObject, objectOf, optInt, optList } from './json-reader';
+import { isJsonObject } from './json-reader';
+import { opt, readerOf, record } from './wire-record';
 
 const R = 'PipsResponse';
 
@@ -16,28 +17,10 @@ function decodePoint(json: unknown): Map<string, number> {
 }
 
 /** Pip totals for the statistics charts. */
-export class PipsResponse {
+export class PipsResponse extends record({
   /** Each point maps labels to values, in the order the server sent them. */
-  readonly points?: Map<string, number>[];
-  readonly maxPips?: number;
-
-  constructor(f: FieldsOf<PipsResponse>) {
-    this.points = f.points;
-    this.maxPips = f.maxPips;
-  }
-
-  static fromJson(json: unknown): PipsResponse {
-    const o = objectOf(json, R);
-    return new PipsResponse({
-      points: optList(o, 'points', R, decodePoint),
-      maxPips: optInt(o, 'max_pips', R),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      points: this.points?.map((p) => Object.fromEntries(p)) ?? null,
-      max_pips: this.maxPips ?? null,
-    };
-  }
+  points: opt.list('points', { read: decodePoint, write: (p: Map<string, number>) => Object.fromEntries(p) }),
+  maxPips: opt.int('max_pips'),
+}) {
+  static readonly fromJson = readerOf(PipsResponse, R);
 }

@@ -1,15 +1,6 @@
-import { FieldsOf, objectOf, optText } from './json-reader';
+import { opt, readerOf, record } from './wire-record';
 
 /** The result of a token refresh. */
-export class RefreshTokenResponse {
-  readonly accessToken?: string;
-
-  constructor(f: FieldsOf<RefreshTokenResponse>) {
-    this.accessToken = f.accessToken;
-  }
-
-  static fromJson(json: unknown): RefreshTokenResponse {
-    const o = objectOf(json, 'RefreshTokenResponse');
-    return new RefreshTokenResponse({ accessToken: optText(o, 'access_token', 'RefreshTokenResponse') });
-  }
+export class RefreshTokenResponse extends record({ accessToken: opt.text('access_token') }) {
+  static readonly fromJson = readerOf(RefreshTokenResponse, 'RefreshTokenResponse');
 }

@@ -1,28 +1,11 @@
-import { FieldsOf, objectOf, optBool, optInt, optText } from './json-reader';
-
-const R = 'SignInResponse';
+import { opt, readerOf, record } from './wire-record';
 
 /** The result of a sign-in. */
-export class SignInResponse {
-  readonly loginStatus?: boolean;
-  readonly accessToken?: string;
-  readonly phoneVerified?: boolean;
-  readonly userId?: number;
-
-  constructor(f: FieldsOf<SignInResponse>) {
-    this.loginStatus = f.loginStatus;
-    this.accessToken = f.accessToken;
-    this.phoneVerified = f.phoneVerified;
-    this.userId = f.userId;
-  }
-
-  static fromJson(json: unknown): SignInResponse {
-    const o = objectOf(json, R);
-    return new SignInResponse({
-      loginStatus: optBool(o, 'login_status', R),
-      accessToken: optText(o, 'access_token', R),
-      phoneVerified: optBool(o, 'phone_verified', R),
-      userId: optInt(o, 'user_id', R),
-    });
-  }
+export class SignInResponse extends record({
+  loginStatus: opt.bool('login_status'),
+  accessToken: opt.text('access_token'),
+  phoneVerified: opt.bool('phone_verified'),
+  userId: opt.int('user_id'),
+}) {
+  static readonly fromJson = readerOf(SignInResponse, 'SignInResponse');
 }

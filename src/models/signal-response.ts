@@ -1,50 +1,32 @@
 import { DecodeError } from './decode-error';
-import { FieldsOf, objectOf, type Filling } from './json-reader';
+import { objectOf, type Filling } from './json-reader';
+import { loose, opt, record } from './wire-record';
 
 const R = 'SignalResponse';
 
 /** One trading signal. A value of the wrong kind is left unset, like a missing one: the card shows it as missing. */
-export class SignalResponse {
-  readonly id?: number;
-  readonly instrument?: string;
-  readonly action?: string;
-  readonly type?: string;
-  readonly tp1?: string;
-  readonly tp1Flag?: number;
-  readonly tp2?: string;
-  readonly tp2Flag?: number;
-  readonly sl?: string;
-  readonly openPrice?: string;
-  readonly closePrice?: string;
-  readonly openDtime?: string;
-  readonly closeDtime?: string;
-  readonly status?: string;
-  readonly changePercent?: number;
-  readonly closePointsDirection?: string;
-  readonly closePoints?: string;
-
-  constructor(f: FieldsOf<SignalResponse>) {
-    this.id = f.id;
-    this.instrument = f.instrument;
-    this.action = f.action;
-    this.type = f.type;
-    this.tp1 = f.tp1;
-    this.tp1Flag = f.tp1Flag;
-    this.tp2 = f.tp2;
-    this.tp2Flag = f.tp2Flag;
-    this.sl = f.sl;
-    this.openPrice = f.openPrice;
-    this.closePrice = f.closePrice;
-    this.openDtime = f.openDtime;
-    this.closeDtime = f.closeDtime;
-    this.status = f.status;
-    this.changePercent = f.changePercent;
-    this.closePointsDirection = f.closePointsDirection;
-    this.closePoints = f.closePoints;
-  }
-
-  // Written out field by field: a page holds thousands of records, and on phones the code is interpreted
-  // (a call per field, or an object of fields handed to the constructor, costs more than the reads).
+export class SignalResponse extends record({
+  id: opt.int('_id'),
+  instrument: loose.text('instrument'),
+  action: loose.text('action'),
+  type: loose.text('type'),
+  tp1: loose.text('tp1'),
+  tp1Flag: loose.int('tp1_flag'),
+  tp2: loose.text('tp2'),
+  tp2Flag: loose.int('tp2_flag'),
+  sl: loose.text('sl'),
+  openPrice: loose.text('open_price'),
+  closePrice: loose.text('close_price'),
+  openDtime: loose.text('open_dtime'),
+  closeDtime: loose.text('close_dtime'),
+  status: loose.text('status'),
+  changePercent: loose.int('change_percent'),
+  closePointsDirection: loose.text('closePointsDirection'),
+  closePoints: loose.text('closePoints'),
+}) {
+  // Written out field by field, unlike the other records' readers: a page holds thousands of these, and on
+  // phones the code is interpreted, where the table's loop (a keyed read and store per field) costs three times
+  // the reads. feed-readers.test.ts holds it to the table above on any input.
   static fromJson(json: unknown): SignalResponse {
     const o = objectOf(json, R);
     const r = Object.create(SignalResponse.prototype) as Filling<SignalResponse>;
@@ -85,27 +67,5 @@ export class SignalResponse {
     v = o.closePoints;
     r.closePoints = typeof v === 'string' ? v : undefined;
     return r;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      _id: this.id ?? null,
-      instrument: this.instrument ?? null,
-      action: this.action ?? null,
-      type: this.type ?? null,
-      tp1: this.tp1 ?? null,
-      tp1_flag: this.tp1Flag ?? null,
-      tp2: this.tp2 ?? null,
-      tp2_flag: this.tp2Flag ?? null,
-      sl: this.sl ?? null,
-      open_price: this.openPrice ?? null,
-      close_price: this.closePrice ?? null,
-      open_dtime: this.openDtime ?? null,
-      close_dtime: this.closeDtime ?? null,
-      status: this.status ?? null,
-      change_percent: this.changePercent ?? null,
-      closePointsDirection: this.closePointsDirection ?? null,
-      closePoints: this.closePoints ?? null,
-    };
   }
 }

@@ -2,7 +2,7 @@ import { DashboardItemResponse } from './dashboard-item-response';
 import { DashboardResponse } from './dashboard-response';
 import { FilterSettings } from './filter-settings';
 import { MessageResponse } from './message-response';
-import { MovingAverageResponse } from './moving-average-response';
+import { MovingAverageResponse } from './indicator-report';
 import { PipsResponse } from './pips-response';
 import { EditUserPhoneRequest } from './requests/edit-user-phone-request';
 import { NotificationSettingsRequest } from './requests/notification-settings-request';

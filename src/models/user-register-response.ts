@@ -1,26 +1,11 @@
-import { FieldsOf, objectOf, optBool, optInt, optText } from './json-reader';
-
-const R = 'UserRegisterResponse';
+import { opt, readerOf, record } from './wire-record';
 
 /** The result of a registration. */
-export class UserRegisterResponse {
-  readonly registrationStatus?: boolean;
-  readonly userId?: number;
+export class UserRegisterResponse extends record({
+  registrationStatus: opt.bool('registration_status'),
+  userId: opt.int('user_id'),
   /** Proves to the server, without a session, that this device made the account (for its phone number). */
-  readonly setupToken?: string;
-
-  constructor(f: FieldsOf<UserRegisterResponse>) {
-    this.registrationStatus = f.registrationStatus;
-    this.userId = f.userId;
-    this.setupToken = f.setupToken;
-  }
-
-  static fromJson(json: unknown): UserRegisterResponse {
-    const o = objectOf(json, R);
-    return new UserRegisterResponse({
-      registrationStatus: optBool(o, 'registration_status', R),
-      userId: optInt(o, 'user_id', R),
-      setupToken: optText(o, 'setup_token', R),
-    });
-  }
+  setupToken: opt.text('setup_token'),
+}) {
+  static readonly fromJson = readerOf(UserRegisterResponse, 'UserRegisterResponse');
 }

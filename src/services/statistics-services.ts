@@ -1,9 +1,8 @@
 import { config } from '@/constants/config';
 import { BaseResponse } from '@/models/base-response';
 import type { HistoricalPerformanceResponse } from '@/models/historical-performance-response';
-import type { MovingAverageResponse } from '@/models/moving-average-response';
+import type { MovingAverageResponse, TechnicalIndicatorResponse } from '@/models/indicator-report';
 import { Payloads } from '@/models/payloads';
-import type { TechnicalIndicatorResponse } from '@/models/technical-indicator-response';
 import type { HttpClient } from '@/singletons/http-client';
 import { NetworkCommon } from '@/singletons/network-common';
 

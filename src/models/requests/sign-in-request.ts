@@ -1,28 +1,10 @@
-import { FieldsOf, objectOf, optText } from '../json-reader';
-
-const R = 'SignInRequest';
+import { equatableRecord, opt, readerOf } from '../wire-record';
 
 /** Body of the sign-in request. */
-export class SignInRequest {
+export class SignInRequest extends equatableRecord({
   /** The e-mail address. */
-  readonly login?: string;
-  readonly password?: string;
-
-  constructor(f: FieldsOf<SignInRequest>) {
-    this.login = f.login;
-    this.password = f.password;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.login, this.password];
-  }
-
-  static fromJson(json: unknown): SignInRequest {
-    const o = objectOf(json, R);
-    return new SignInRequest({ login: optText(o, 'login', R), password: optText(o, 'password', R) });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { login: this.login ?? null, password: this.password ?? null };
-  }
+  login: opt.text('login'),
+  password: opt.text('password'),
+}) {
+  static readonly fromJson = readerOf(SignInRequest, 'SignInRequest');
 }

@@ -1,45 +1,15 @@
 import { FilterSettings } from '../filter-settings';
-import { FieldsOf, objectOf, optRecord, optText } from '../json-reader';
-
-const R = 'UpdateUserInfoRequest';
+import { equatableRecord, omittedWhenUnset, opt, readerOf } from '../wire-record';
 
 /** Body of the user-settings update; note the camel-case "registrationToken" key. */
-export class UpdateUserInfoRequest {
-  readonly accessToken?: string;
+export class UpdateUserInfoRequest extends equatableRecord({
+  accessToken: opt.text('access_token'),
   /** The complete filter settings, or unset when only the push token is sent. */
-  readonly symbols?: FilterSettings;
+  symbols: opt.record('symbols', FilterSettings),
   /** The device's push registration token. */
-  readonly registrationToken?: string;
+  registrationToken: opt.text('registrationToken'),
   /** The secret the registration token is bound to (the local push service's); sent only when there is one. */
-  readonly deviceSecret?: string;
-
-  constructor(f: FieldsOf<UpdateUserInfoRequest>) {
-    this.accessToken = f.accessToken;
-    this.symbols = f.symbols;
-    this.registrationToken = f.registrationToken;
-    this.deviceSecret = f.deviceSecret;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.accessToken, this.symbols, this.registrationToken, this.deviceSecret];
-  }
-
-  static fromJson(json: unknown): UpdateUserInfoRequest {
-    const o = objectOf(json, R);
-    return new UpdateUserInfoRequest({
-      accessToken: optText(o, 'access_token', R),
-      symbols: optRecord(o, 'symbols', R, FilterSettings.fromJson),
-      registrationToken: optText(o, 'registrationToken', R),
-      deviceSecret: optText(o, 'device_secret', R),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      access_token: this.accessToken ?? null,
-      symbols: this.symbols?.toJson() ?? null,
-      registrationToken: this.registrationToken ?? null,
-      ...(this.deviceSecret === undefined ? {} : { device_secret: this.deviceSecret }),
-    };
-  }
+  deviceSecret: omittedWhenUnset(opt.text('device_secret')),
+}) {
+  static readonly fromJson = readerOf(UpdateUserInfoRequest, 'UpdateUserInfoRequest');
 }

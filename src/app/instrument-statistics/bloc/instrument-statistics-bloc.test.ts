@@ -1,9 +1,8 @@
 import { blocTest } from '@/bloc/testing/bloc-test';
 import { BaseResponse } from '@/models/base-response';
 import { HistoricalPerformanceResponse } from '@/models/historical-performance-response';
-import { MovingAverageResponse } from '@/models/moving-average-response';
+import { MovingAverageResponse, TechnicalIndicatorResponse } from '@/models/indicator-report';
 import { Payloads } from '@/models/payloads';
-import { TechnicalIndicatorResponse } from '@/models/technical-indicator-response';
 import {
   sampleHistoricalPerformanceJson,
   sampleMovingAverageJson,

@@ -1,8 +1,7 @@
 import { kInvalidToken, type InvalidTokenState } from '@/app/common/invalid-token';
 import { Equatable } from '@/bloc';
 import type { HistoricalPerformanceResponse } from '@/models/historical-performance-response';
-import type { MovingAverageResponse } from '@/models/moving-average-response';
-import type { TechnicalIndicatorResponse } from '@/models/technical-indicator-response';
+import type { MovingAverageResponse, TechnicalIndicatorResponse } from '@/models/indicator-report';
 
 import { StatisticsPage } from './statistics-page';
 

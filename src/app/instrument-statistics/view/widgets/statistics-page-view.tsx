@@ -20,10 +20,12 @@ import { color } from '@/constants/styles';
 import { kMonthKeys, type HistoricalPerformanceResponse } from '@/models/historical-performance-response';
 import type { IndicatorInfoResponse } from '@/models/indicator-info-response';
 import type { InstrumentResponse } from '@/models/instrument-response';
-import type { MovingAverageFinalResult } from '@/models/moving-average-final-result';
-import type { MovingAverageResponse } from '@/models/moving-average-response';
-import type { TechnicalIndicatorResponse } from '@/models/technical-indicator-response';
-import type { TechnicalIndicatorsFinalResult } from '@/models/technical-indicators-final-result';
+import type {
+  MovingAverageFinalResult,
+  MovingAverageResponse,
+  TechnicalIndicatorResponse,
+  TechnicalIndicatorsFinalResult,
+} from '@/models/indicator-report';
 import { useScale } from '@/utils/scale';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
