@@ -4,6 +4,11 @@
 import { DecodeError } from '@/models/decode-error';
 import { FilteredPatternsResponse } from '@/models/filtered-patterns-response';
 import { FilteredSignalsResponse } from '@/models/filtered-signals-response';
+import { PatternResponse } from '@/models/pattern-response';
+import { PatternsCountResponse } from '@/models/patterns-count-response';
+import { SignalResponse } from '@/models/signal-response';
+import { SignalsCountResponse } from '@/models/signals-count-response';
+import { opt, readerOf, record } from '@/models/wire-record';
 
 import { patternsPageText, signalsPageText } from './fixtures';
 import { valibotDecoders } from './valibot-decoders';
@@ -33,6 +38,25 @@ function failureOf(decode: Decoder, json: unknown): string {
   } catch (e) {
     return e instanceof DecodeError ? `${e.record}.${e.key}` : `non-decode error ${String(e)}`;
   }
+}
+
+// The same pages with the feed records read by their tables' loop, as every other record is, instead of
+// their written-out readers.
+class SignalsFromTable extends record({
+  signals: opt.records('signals', { fromJson: readerOf(SignalResponse, 'SignalResponse') }, 'SignalResponse'),
+  total: opt.record('total', SignalsCountResponse),
+}) {
+  static readonly fromJson = readerOf(SignalsFromTable, 'FilteredSignalsResponse');
+}
+class PatternsFromTable extends record({
+  patterns: opt.records(
+    'patterns',
+    { fromJson: readerOf(PatternResponse, 'PatternResponse') },
+    'PatternResponse',
+  ),
+  total: opt.record('total', PatternsCountResponse),
+}) {
+  static readonly fromJson = readerOf(PatternsFromTable, 'FilteredPatternsResponse');
 }
 
 const kEngine = process.execArgv.includes('--jitless') ? 'node --jitless' : 'node with the JIT';
@@ -77,12 +101,20 @@ function measure(name: string, text: string, decoders: Record<string, Decoder>, 
 measure(
   'FilteredSignalsResponse',
   signalsPageText(kRecords),
-  { handWritten: FilteredSignalsResponse.fromJson, valibot: valibotDecoders.filteredSignals },
+  {
+    handWritten: FilteredSignalsResponse.fromJson,
+    tableLoop: SignalsFromTable.fromJson,
+    valibot: valibotDecoders.filteredSignals,
+  },
   [{ signals: [{ tp1_flag: 1.5 }] }, { signals: {} }],
 );
 measure(
   'FilteredPatternsResponse',
   patternsPageText(kRecords),
-  { handWritten: FilteredPatternsResponse.fromJson, valibot: valibotDecoders.filteredPatterns },
+  {
+    handWritten: FilteredPatternsResponse.fromJson,
+    tableLoop: PatternsFromTable.fromJson,
+    valibot: valibotDecoders.filteredPatterns,
+  },
   [{ patterns: [{ _id: 1 }] }, { total: { active: '3' } }],
 );
