@@ -122,9 +122,11 @@ function main() {
     console.log(`phone bundles checked in ${Math.round((Date.now() - started) / 1000)} s`);
     if (problems.length > 0) {
       for (const p of problems) console.error(`FAIL ${p}`);
-      process.exit(1);
+      // Not process.exit: the export is removed below first.
+      process.exitCode = 1;
+    } else {
+      console.log('phone bundles: only phone files, every phone file present');
     }
-    console.log('phone bundles: only phone files, every phone file present');
   } finally {
     if (!given) rmSync(outDir, { recursive: true, force: true });
   }
