@@ -186,7 +186,7 @@ export class PhoneAuth {
     return sql(this.db, 'DELETE FROM phone_verifications').run().changes;
   }
 
-  /** Forgets every session, proof and listed code. */
+  /** Forgets the listed codes (the sessions and proofs go with their tables). */
   clear(): void {
     this.listed.clear();
   }
