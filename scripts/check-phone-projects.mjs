@@ -177,6 +177,11 @@ async function androidProblems(dir, libraries) {
         extra.map((p) => `; ${p} comes from ${libraries.get(p)?.join(', ') ?? 'the app'}`).join(''),
     );
   }
+  // Right-to-left layout on Android needs the application to say it supports it.
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  if (String(application.$['android:supportsRtl'] === 'true') !== String(want.supportsRtl)) {
+    problems.push(`android: supportsRtl ${application.$['android:supportsRtl']}, agreed ${want.supportsRtl}`);
+  }
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   if (activity.$['android:screenOrientation'] !== want.screenOrientation) {
     problems.push(
