@@ -16,10 +16,10 @@ import {
   unauthorized,
   type Reply,
 } from './http/reply';
-import { header, readForm } from './http/request-body';
+import { header } from './http/request-body';
 import { Router, STREAMING, type Ctx, type Guard, type HandlerResult, type Route } from './http/router';
 import { StaticFiles } from './http/static-files';
-import { resetDonePage, resetPasswordPage, sitePage } from './pages/site-pages';
+import { siteReply } from './pages/site-routes';
 import { phoneRoutes } from './phone/phone-routes';
 import { pushError, pushRoutes } from './push/push-routes';
 import { Service } from './service';
@@ -222,41 +222,6 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     send(req, res, result);
   };
 
-  const linkExpired = () =>
-    htmlReply(400, resetDonePage('This link has expired. Ask for a new one in the app.'));
-
-  const site = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
-    const slug = url.pathname.replace(/^\/site\/?/, '').replace(/\/$/, '');
-    if (slug === 'reset-password') {
-      if (req.method === 'POST') {
-        const form = await readForm(req);
-        const token = form.get('token') ?? '';
-        const password = form.get('password') ?? '';
-        if (password.length < 7)
-          return send(req, res, htmlReply(200, resetPasswordPage(token, 'Min password length 7 characters')));
-        if (password !== form.get('confirm'))
-          return send(req, res, htmlReply(200, resetPasswordPage(token, "Passwords doesn't match")));
-        const userId = service.accounts.takeReset(token);
-        if (userId === undefined) return send(req, res, linkExpired());
-        await service.accounts.setPassword(userId, password);
-        service.accounts.revokeTokens(userId);
-        return send(
-          req,
-          res,
-          htmlReply(200, resetDonePage('Your password was changed. Sign in with it in the app.')),
-        );
-      }
-      const token = url.searchParams.get('token') ?? '';
-      return send(
-        req,
-        res,
-        service.accounts.resetUsable(token) ? htmlReply(200, resetPasswordPage(token)) : linkExpired(),
-      );
-    }
-    const html = req.method === 'GET' || req.method === 'HEAD' ? sitePage(slug) : undefined;
-    send(req, res, html ? htmlReply(200, html) : textReply(404, 'Not found'));
-  };
-
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const named = hostAnswered(req.headers.host);
     if (named !== true) {
@@ -300,7 +265,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         body: '{"error":"not found"}',
       });
     }
-    if (url.pathname === '/site' || url.pathname.startsWith('/site/')) return site(req, res, url);
+    if (url.pathname === '/site' || url.pathname.startsWith('/site/')) {
+      return send(req, res, await siteReply(req, url, service));
+    }
     if (method !== 'GET' && method !== 'HEAD') return send(req, res, textReply(405, 'Method not allowed'));
     send(
       req,
