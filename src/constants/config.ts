@@ -5,6 +5,16 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A setting that must be a whole number of at least 1; anything else gives the fallback. */
+function positiveInteger(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\s*\d{1,15}\s*$/.test(value)) return fallback;
+  const n = Number(value);
+  return n >= 1 ? n : fallback;
+}
+
+/** The largest reply body the app reads unless the build sets another: far above any real page. */
+export const kDefaultMaxReplyBytes = 8 * 1024 * 1024;
+
 /** The local service's development values: fine on loopback, refused by a release build (app.config.ts). */
 export const kDevelopmentCredentials = Object.freeze({
   EXPO_PUBLIC_API_KEY: 'qvlocal0apikey00000000000000000000000000',
@@ -38,6 +48,8 @@ export const config = Object.freeze({
   appStoreId: setting(process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000'),
   /** Play Store package name (Android). */
   playStoreId: setting(process.env.EXPO_PUBLIC_PLAY_STORE_ID, 'com.quorvantis.app'),
+  /** Reply bodies (API replies and chart pages) over this many bytes are refused while they are read. */
+  maxReplyBytes: positiveInteger(process.env.EXPO_PUBLIC_MAX_REPLY_BYTES, kDefaultMaxReplyBytes),
   /** "1" prints the debug lines in a production build too (development builds always print them). */
   debugLogs: process.env.EXPO_PUBLIC_DEBUG_LOGS === '1',
   /**

@@ -159,3 +159,98 @@ describe('time-outs', () => {
     });
   });
 });
+
+describe('refused replies keep what the server said', () => {
+  const refusal =
+    (status: number, body: string, headers: Record<string, string> = {}): Responder =>
+    (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+      res.end(body);
+    };
+  const envelope =
+    '{"status_code":429,"message":"Too many attempts. Try again in 5 minutes.","results":null}';
+
+  const message = 'Too many attempts. Try again in 5 minutes.';
+  it.each<[string, Responder, { status: number; replyMessage?: string; wait?: [number, number] }]>([
+    [
+      '429 with seconds',
+      refusal(429, envelope, { 'Retry-After': '300' }),
+      { status: 429, replyMessage: message, wait: [300, 300] },
+    ],
+    [
+      '429 with an HTTP date two minutes on',
+      refusal(429, envelope, { 'Retry-After': new Date(Date.now() + 120_000).toUTCString() }),
+      { status: 429, replyMessage: message, wait: [110, 120] },
+    ],
+    [
+      '429 with an unreadable wait',
+      refusal(429, envelope, { 'Retry-After': 'soon' }),
+      { status: 429, replyMessage: message },
+    ],
+    ['503 with a plain text body', refusal(503, 'Service Unavailable'), { status: 503 }],
+  ])('%s', async (_label, respond, { status, replyMessage, wait }) => {
+    const error = await failureOf(respond);
+    expect(error).toMatchObject({ kind: 'status', status });
+    expect(error.replyMessage).toBe(replyMessage);
+    if (wait) {
+      expect(error.retryAfterSeconds).toBeGreaterThanOrEqual(wait[0]);
+      expect(error.retryAfterSeconds).toBeLessThanOrEqual(wait[1]);
+    } else expect(error.retryAfterSeconds).toBeUndefined();
+  });
+
+  it('a refused body over the kept size is dropped, the refusal stays', async () => {
+    const error = await failureOf(
+      refusal(429, `{"message":"${'x'.repeat(40_000)}"}`, { 'Retry-After': '7' }),
+    );
+    expect(error).toMatchObject({ kind: 'status', status: 429, retryAfterSeconds: 7, body: undefined });
+  });
+});
+
+describe('the reply size cap', () => {
+  afterEach(() => NetworkCommon.setMaxReplyBytesForTesting(undefined));
+
+  const big = JSON.stringify({ status_code: 200, message: 'y'.repeat(5000) });
+  let written = 0;
+  /** Sends `big` in pieces without a length, counting what it managed to write before the client gave up. */
+  const streamed: Responder = (_req, res) => {
+    written = 0;
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    const piece = Buffer.from('x'.repeat(1024));
+    const timer = setInterval(() => {
+      if (res.destroyed || written > 4_000_000) {
+        clearInterval(timer);
+        res.end();
+        return;
+      }
+      res.write(piece);
+      written += piece.length;
+    }, 1);
+    res.on('close', () => clearInterval(timer));
+  };
+
+  it.each<[string, Responder]>([
+    ['announced by Content-Length', replyText(big)],
+    ['counted while streaming without a length', streamed],
+  ])('a reply over the cap is refused: %s', async (_label, respond) => {
+    NetworkCommon.setMaxReplyBytesForTesting(4096);
+    const error = await failureOf(respond);
+    expect(error.kind).toBe('tooLarge');
+    // the client stopped reading long before the server's 4 MB
+    if (respond === streamed) expect(written).toBeLessThan(1_000_000);
+  });
+
+  it('a reply at the cap is read', async () => {
+    NetworkCommon.setMaxReplyBytesForTesting(Buffer.byteLength(big));
+    server.respond = replyText(big);
+    await expect(NetworkCommon.instance.getDio().get(`${server.url}/big`)).resolves.toMatchObject({
+      status_code: 200,
+    });
+  });
+
+  it('counts bytes, not characters: multi-byte text over the cap is refused', async () => {
+    const text = JSON.stringify({ status_code: 200, message: 'é'.repeat(3000) });
+    NetworkCommon.setMaxReplyBytesForTesting(text.length + 100);
+    const error = await failureOf(replyJson(JSON.parse(text)));
+    expect(error.kind).toBe('tooLarge');
+  });
+});

@@ -1,6 +1,8 @@
+import { kDefaultMaxReplyBytes } from '@/constants/config';
 import { isJsonObject } from '@/models/json-reader';
 
 import { HttpError } from './http-error';
+import { parseRetryAfter, readBodyText, ReplyTooLargeError } from './read-body';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryValue = string | number;
@@ -62,8 +64,13 @@ export interface HttpClientOptions {
   connectTimeoutMs: number;
   /** Reading the reply's body. */
   receiveTimeoutMs: number;
+  /** A reply body over this many bytes is refused while it is read. */
+  maxReplyBytes?: number;
   interceptors?: readonly RequestInterceptor[];
 }
+
+/** How much of a refused reply's body is kept (its envelope and message); a longer one is dropped. */
+export const kRefusedBodyBytes = 16 * 1024;
 
 export const kJsonContentType = 'application/json; charset=utf-8';
 
@@ -146,34 +153,48 @@ export class HttpClient {
       clearTimeout(connectTimer);
     }
 
+    const receive = (maxBytes: number) =>
+      new Promise<string>((resolve, reject) => {
+        const receiveTimer = setTimeout(() => {
+          timedOut = 'receiveTimeout';
+          controller.abort();
+          reject(
+            new HttpError(
+              'receiveTimeout',
+              `${label}: reply not read within ${this.options.receiveTimeoutMs} ms`,
+            ),
+          );
+        }, this.options.receiveTimeoutMs);
+        readBodyText(response, maxBytes).then(
+          (value) => {
+            clearTimeout(receiveTimer);
+            resolve(value);
+          },
+          (error: unknown) => {
+            clearTimeout(receiveTimer);
+            if (error instanceof ReplyTooLargeError) {
+              controller.abort();
+              reject(new HttpError('tooLarge', `${label}: reply larger than ${maxBytes} bytes`));
+              return;
+            }
+            const code = transportCode(error);
+            reject(new HttpError('transport', `${label}: reply broken off${code ? ` (${code})` : ''}`));
+          },
+        );
+      });
+
     if (response.status < 200 || response.status > 299) {
+      const retryAfterSeconds = parseRetryAfter(response.headers.get('retry-after'));
+      // The refusal stands whatever happens to its body; the body only adds what the server said.
+      const body = await receive(kRefusedBodyBytes).catch(() => undefined);
       controller.abort();
-      throw new HttpError('status', `${label}: HTTP ${response.status}`, response.status);
+      throw new HttpError('status', `${label}: HTTP ${response.status}`, response.status, {
+        body,
+        retryAfterSeconds,
+      });
     }
 
-    const text = await new Promise<string>((resolve, reject) => {
-      const receiveTimer = setTimeout(() => {
-        timedOut = 'receiveTimeout';
-        controller.abort();
-        reject(
-          new HttpError(
-            'receiveTimeout',
-            `${label}: reply not read within ${this.options.receiveTimeoutMs} ms`,
-          ),
-        );
-      }, this.options.receiveTimeoutMs);
-      response.text().then(
-        (value) => {
-          clearTimeout(receiveTimer);
-          resolve(value);
-        },
-        (error: unknown) => {
-          clearTimeout(receiveTimer);
-          const code = transportCode(error);
-          reject(new HttpError('transport', `${label}: reply broken off${code ? ` (${code})` : ''}`));
-        },
-      );
-    });
+    const text = await receive(this.options.maxReplyBytes ?? kDefaultMaxReplyBytes);
 
     if (text.trim() === '') throw new HttpError('badReply', `${label}: empty reply`);
     let value: unknown;

@@ -1,3 +1,5 @@
+import { config } from '@/constants/config';
+
 import { apiHeaders } from './api-headers';
 import { HttpClient, type OutgoingRequest } from './http-client';
 import { SecureStorage } from './secure-storage';
@@ -31,6 +33,21 @@ export class NetworkCommon {
     return NetworkCommon.current;
   }
 
+  private static maxReplyBytes = config.maxReplyBytes;
+
+  /** The current time-outs, for other readers of the server (the chart pages). */
+  static get timeoutSettings(): Timeouts {
+    return { ...NetworkCommon.timeouts };
+  }
+
+  static get replyByteLimit(): number {
+    return NetworkCommon.maxReplyBytes;
+  }
+
+  static setMaxReplyBytesForTesting(bytes: number | undefined): void {
+    NetworkCommon.maxReplyBytes = bytes ?? config.maxReplyBytes;
+  }
+
   static setTimeoutsForTesting(timeouts: Partial<Timeouts>): void {
     NetworkCommon.timeouts = { ...NetworkCommon.timeouts, ...timeouts };
   }
@@ -45,6 +62,7 @@ export class NetworkCommon {
     return new HttpClient({
       connectTimeoutMs: NetworkCommon.timeouts.connectMs,
       receiveTimeoutMs: NetworkCommon.timeouts.receiveMs,
+      maxReplyBytes: NetworkCommon.maxReplyBytes,
       interceptors: [(request) => this.requestInterceptor(request)],
     });
   }
