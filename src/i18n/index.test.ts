@@ -38,7 +38,22 @@ function flatten(table: Table, prefix = ''): Map<string, unknown> {
 const serverWordKey = (word: string) => 'app_data.' + word.toLowerCase().replace(/ /g, '_');
 
 const flat = Object.fromEntries(Object.entries(kTranslations).map(([code, t]) => [code, flatten(t)]));
-const englishKeys = [...flat.en.keys()].sort();
+
+const kPluralForms = ['zero', 'one', 'two', 'few', 'many', 'other'];
+const kPluralSuffix = new RegExp(`_(${kPluralForms.join('|')})$`);
+/** A plural key ("x_one", "x_few") stands for its base key: each language has the forms its rules need. */
+const pluralBase = (key: string) => key.replace(kPluralSuffix, '');
+/** Base key -> the plural forms a language gives it. */
+function pluralKeys(code: string): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const key of flat[code].keys()) {
+    const form = kPluralSuffix.exec(key)?.[1];
+    if (form) out.set(pluralBase(key), [...(out.get(pluralBase(key)) ?? []), form].sort());
+  }
+  return out;
+}
+const baseKeys = (code: string) => [...new Set([...flat[code].keys()].map(pluralBase))].sort();
+const englishKeys = baseKeys('en');
 
 // Keys the screens read directly.
 const screenKeys = [
@@ -195,7 +210,14 @@ const serverWords = [
 
 describe('translation files', () => {
   it.each(['es', 'fr', 'ar'])('%s holds exactly the English keys', (code) => {
-    expect([...flat[code].keys()].sort()).toEqual(englishKeys);
+    expect(baseKeys(code)).toEqual(englishKeys);
+  });
+
+  it.each(Object.keys(flat))('%s gives each plural key exactly the forms its plural rules use', (code) => {
+    const needed = [...new Intl.PluralRules(code).resolvedOptions().pluralCategories].sort();
+    const plurals = pluralKeys(code);
+    expect(plurals.size).toBeGreaterThan(0);
+    for (const [key, forms] of plurals) expect([key, forms]).toEqual([key, needed]);
   });
 
   it.each(Object.keys(flat))('%s has a non-empty text for every key', (code) => {

@@ -2,6 +2,7 @@
 import { config } from '@/constants/config';
 import { isJsonObject } from '@/models/json-reader';
 import { apiHeaders } from '@/singletons/api-headers';
+import { headerOf, parseRetryAfter, readBodyText } from '@/singletons/read-body';
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -14,6 +15,8 @@ export interface ServiceReply {
   status: number;
   /** The decoded JSON body, or undefined when the body is empty or not JSON. */
   body: unknown;
+  /** Seconds to wait before trying again (Retry-After), when the reply says. */
+  retryAfterSeconds?: number;
 }
 
 export interface RequestOptions {
@@ -71,10 +74,12 @@ export class LocalServiceClient {
     }
     let status: number;
     let text: string;
+    let retryAfterSeconds: number | undefined;
     try {
       const response = await this.fetchFn(this.baseUrl + path, init);
       status = response.status;
-      text = await response.text();
+      retryAfterSeconds = parseRetryAfter(headerOf(response, 'retry-after'));
+      text = await readBodyText(response, config.maxReplyBytes);
     } catch (error) {
       if (timedOut && timeoutMs !== undefined) throw new RequestTimeoutError(timeoutMs);
       throw error;
@@ -89,7 +94,9 @@ export class LocalServiceClient {
         decoded = undefined;
       }
     }
-    return { status, body: decoded };
+    return retryAfterSeconds === undefined
+      ? { status, body: decoded }
+      : { status, body: decoded, retryAfterSeconds };
   }
 
   open(path: string, init: RequestInit): Promise<Response> {

@@ -23,9 +23,15 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+/** A header of a reply; null when it has none (or the reply no header list). */
+export function headerOf(response: Response, name: string): string | null {
+  const headers = response.headers as Headers | undefined;
+  return typeof headers?.get === 'function' ? headers.get(name) : null;
+}
+
 /** The byte count a reply announces, if it announces a usable one. */
 function declaredLength(response: Response): number | undefined {
-  const value = response.headers.get('content-length');
+  const value = headerOf(response, 'content-length');
   if (value === null || !/^\s*\d{1,16}\s*$/.test(value)) return undefined;
   return Number(value);
 }

@@ -11,7 +11,7 @@ interface Sent {
   body: unknown;
 }
 
-function service(status: number, body: unknown) {
+function service(status: number, body: unknown, headers: Record<string, string> = {}) {
   const sent: Sent[] = [];
   const fetchFn: FetchFn = async (url, init) => {
     sent.push({
@@ -20,7 +20,11 @@ function service(status: number, body: unknown) {
       headers: init?.headers as Record<string, string>,
       body: JSON.parse(String(init?.body)),
     });
-    return { status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response;
+    return {
+      status,
+      headers: new Headers(headers),
+      text: async () => (body === undefined ? '' : JSON.stringify(body)),
+    } as Response;
   };
   return { sent, auth: new LocalPhoneAuth({ baseUrl: 'http://svc.test', fetchFn }) };
 }
@@ -126,6 +130,33 @@ describe('signInWithCode', () => {
     const error = await auth.signInWithCode('v-1', '000000').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PhoneAuthError);
     expect(error).toMatchObject({ code, message: 'no' });
+  });
+});
+
+describe('a limited service', () => {
+  const limited = {
+    error: { code: 'too-many-requests', message: 'Too many attempts. Try again in 5 minutes.' },
+  };
+
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ['with its wait', { 'Retry-After': '300' }, 300],
+    ['without a wait', {}, undefined],
+  ])('fails a code send %s', async (_name, headers, wait) => {
+    const { auth } = service(429, limited, headers);
+    let failure: PhoneAuthError | undefined;
+    await auth.verifyPhoneNumber('+15550001111', {
+      ...recorder().callbacks,
+      onVerificationFailed: (e) => (failure = e),
+    });
+    await settle();
+    expect(failure).toMatchObject({ code: 'too-many-requests', retryAfterSeconds: wait });
+  });
+
+  it('raises the limit of a code check with its wait', async () => {
+    const { auth } = service(429, limited, { 'Retry-After': '60' });
+    const error = await auth.signInWithCode('v-1', '000000').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PhoneAuthError);
+    expect(error).toMatchObject({ code: 'too-many-requests', retryAfterSeconds: 60 });
   });
 });
 

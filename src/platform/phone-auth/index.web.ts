@@ -24,7 +24,11 @@ export * from './types';
 function serviceError(reply: ServiceReply): PhoneAuthError | undefined {
   const error = isRecord(reply.body) ? reply.body.error : undefined;
   if (!isRecord(error) || typeof error.code !== 'string') return undefined;
-  return new PhoneAuthError(error.code, typeof error.message === 'string' ? error.message : '');
+  return new PhoneAuthError(
+    error.code,
+    typeof error.message === 'string' ? error.message : '',
+    reply.retryAfterSeconds,
+  );
 }
 
 function unexpected(what: string, reply: ServiceReply): Error {

@@ -5,6 +5,8 @@ export class PhoneAuthError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** For "too-many-requests": the seconds the service asks to wait, when it says. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'PhoneAuthError';

@@ -1,3 +1,4 @@
+import { AttemptLimit } from '@/app/common/attempt-limit';
 import { blocTest } from '@/bloc/testing/bloc-test';
 import { BaseResponse } from '@/models/base-response';
 import { Payloads } from '@/models/payloads';
@@ -92,6 +93,20 @@ const cases: Case[] = [
     typed: email,
     reply: { status_code: 200, results: [{ valid_email: 'yes' }] },
     end: new ForgetPasswordError(),
+    asks: true,
+  },
+  {
+    name: 'a limited reset mail carries the wait',
+    typed: email,
+    reply: new HttpError('status', 'GET /api/v4/user/reset-password: HTTP 429', 429, {
+      body: JSON.stringify({
+        status_code: 429,
+        message: 'Too many attempts. Try again in 5 minutes.',
+        results: null,
+      }),
+      retryAfterSeconds: 900,
+    }),
+    end: new ForgetPasswordFailed('Too many attempts. Try again in 5 minutes.', new AttemptLimit(900)),
     asks: true,
   },
   {

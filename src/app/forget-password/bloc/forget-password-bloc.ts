@@ -1,3 +1,4 @@
+import { attemptLimitOf, limitMessage } from '@/app/common/attempt-limit';
 import { runOperation } from '@/app/common/read-reply';
 import { Bloc, type Emitter } from '@/bloc';
 import { UserServices } from '@/services/user-services';
@@ -29,7 +30,13 @@ export class ForgetPasswordBloc extends Bloc<ForgetPasswordEvent, ForgetPassword
   }
 
   private requestReset({ email }: StartForgetPassword, emit: Emitter<ForgetPasswordState>): Promise<void> {
-    const operation = { loading: new ForgetPasswordLoading(), error: () => new ForgetPasswordError() };
+    const operation = {
+      loading: new ForgetPasswordLoading(),
+      error: (error: unknown) => {
+        const limit = attemptLimitOf(error);
+        return limit ? new ForgetPasswordFailed(limitMessage(error), limit) : new ForgetPasswordError();
+      },
+    };
     return runOperation(emit, operation, async () => {
       if (email === undefined || !isEmailMatch(email)) {
         return new ForgetPasswordFailed('Enter valid email address');

@@ -1,3 +1,4 @@
+import type { AttemptLimit } from '@/app/common/attempt-limit';
 import { Equatable } from '@/bloc';
 
 export abstract class ForgetPasswordState extends Equatable {
@@ -17,12 +18,16 @@ export class ForgetPasswordSucceed extends ForgetPasswordState {}
 
 /** The address or the server's answer was refused; an absent message shows the toast's default text. */
 export class ForgetPasswordFailed extends ForgetPasswordState {
-  constructor(readonly message?: string) {
+  constructor(
+    readonly message?: string,
+    /** Set when the server limits attempts for now: the screen shows the wait instead of `message`. */
+    readonly limit?: AttemptLimit,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.limit];
   }
 }
 

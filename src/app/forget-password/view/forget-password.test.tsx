@@ -69,6 +69,26 @@ describe('ForgetPassword', () => {
     expect(resetPassword.mock.calls).toEqual(reply ? [[typed]] : []);
   });
 
+  it.each<[string, Error, string]>([
+    [
+      'a limited reset mail',
+      new HttpError('status', 'GET /reset: HTTP 429', 429, { retryAfterSeconds: 900 }),
+      'Too many attempts. Try again in 15 minutes.',
+    ],
+    [
+      'a time-out',
+      new HttpError('receiveTimeout', 'GET /reset'),
+      'Something went wrong. Check your connection and try again.',
+    ],
+  ])('shows %s in the toast and keeps the address', async (_name, error, message) => {
+    resetPassword.mockRejectedValue(error);
+    renderScreen();
+    fireEvent.changeText(email(), 'ada@example.com');
+    await act(async () => fireEvent.press(resetButton()));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(email()).toHaveDisplayValue('ada@example.com');
+  });
+
   it('sends with Enter, then shows the confirmation, whose button goes back', async () => {
     resetPassword.mockResolvedValue({ status_code: 200, results: [{ valid_email: true }] });
     renderScreen();

@@ -1,9 +1,11 @@
 import { useTranslation } from 'react-i18next';
 
 import { AccountScreenFrame } from '@/app/common/account-screen-frame';
+import { refusalText, unexpectedFailureText } from '@/app/common/attempt-limit';
 import { Screen } from '@/app/common/screen';
 import { ForgetPasswordBloc } from '@/app/forget-password/bloc/forget-password-bloc';
 import {
+  ForgetPasswordError,
   ForgetPasswordFailed,
   type ForgetPasswordState,
 } from '@/app/forget-password/bloc/forget-password-state';
@@ -28,7 +30,8 @@ function ForgetPasswordView() {
   const { t } = useTranslation();
 
   useBlocListener(bloc, (state: ForgetPasswordState) => {
-    if (state instanceof ForgetPasswordFailed) showToast(state.message);
+    if (state instanceof ForgetPasswordFailed) showToast(refusalText(state, t));
+    else if (state instanceof ForgetPasswordError) showToast(unexpectedFailureText(t));
   });
 
   return (

@@ -1,3 +1,4 @@
+import { AttemptLimit } from '@/app/common/attempt-limit';
 import { blocTest } from '@/bloc/testing/bloc-test';
 import { FirebaseAuthState } from '@/constants/enums';
 import { BaseResponse } from '@/models/base-response';
@@ -153,10 +154,28 @@ describe('asking for a code', () => {
     {
       name: 'an authentication error raised by the request',
       number: '5550001111',
-      send: { throws: new PhoneAuthError('too-many-requests', 'Try again later.') },
-      end: [new VerifyOTPCodeFailed('Try again later.')],
+      send: { throws: new PhoneAuthError('invalid-phone-number', 'The number is not valid.') },
+      end: [new VerifyOTPCodeFailed('The number is not valid.')],
       calls: ['verify +15550001111'],
       progress: FirebaseAuthState.initial,
+    },
+    {
+      name: 'a limit raised by the request, without a wait',
+      number: '5550001111',
+      send: { throws: new PhoneAuthError('too-many-requests', 'Try again later.') },
+      end: [new VerifyOTPCodeFailed('Try again later.', new AttemptLimit())],
+      calls: ['verify +15550001111'],
+      progress: FirebaseAuthState.initial,
+    },
+    {
+      name: 'a limit reported by the service, with its wait',
+      number: '5550001111',
+      send: {
+        failed: new PhoneAuthError('too-many-requests', 'Too many attempts. Try again in 2 minutes.', 90),
+      },
+      end: [new SendOTPToPhoneFailed('Too many attempts. Try again in 2 minutes.', new AttemptLimit(90))],
+      calls: ['verify +15550001111'],
+      progress: FirebaseAuthState.verificationFailed,
     },
     {
       name: 'any other failure of the request',
@@ -230,6 +249,20 @@ describe('checking a code', () => {
       signIn: new PhoneAuthError('session-expired', 'The SMS code has expired.'),
       end: new VerifyOTPCodeFailed('The SMS code has expired.'),
       calls: [signInCall],
+    },
+    {
+      name: 'a code check the service limits, with its wait',
+      code: '123456',
+      signIn: new PhoneAuthError('too-many-requests', 'Too many attempts. Try again in 15 minutes.', 900),
+      end: new VerifyOTPCodeFailed('Too many attempts. Try again in 15 minutes.', new AttemptLimit(900)),
+      calls: [signInCall],
+    },
+    {
+      name: 'a phone update the server limits (HTTP 429)',
+      code: '123456',
+      edit: new HttpError('status', 'POST /api/v4/user/edit-phone: HTTP 429', 429, { retryAfterSeconds: 30 }),
+      end: new VerifyOTPCodeFailed('Too many attempts', new AttemptLimit(30)),
+      calls: [signInCall, editCall],
     },
     {
       name: 'a sign-in without a user',

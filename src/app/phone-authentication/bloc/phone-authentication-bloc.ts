@@ -1,3 +1,4 @@
+import { attemptLimitOf, limitMessage } from '@/app/common/attempt-limit';
 import { branchOnStatus, runOperation } from '@/app/common/read-reply';
 import { Bloc, type Emitter } from '@/bloc';
 import { FirebaseAuthState } from '@/constants/enums';
@@ -97,6 +98,8 @@ export class PhoneAuthenticationBloc extends Bloc<PhoneAuthenticationEvent, Phon
     const operation = {
       loading: new SendOTPToPhoneLoading(),
       error: (error: unknown) => {
+        const limit = attemptLimitOf(error);
+        if (limit) return new VerifyOTPCodeFailed(limitMessage(error), limit);
         if (error instanceof PhoneAuthError) return new VerifyOTPCodeFailed(error.message || undefined);
         log(`${kErrorLog}${errorText(error)}`);
         return new SendOTPToPhoneError();
@@ -121,7 +124,7 @@ export class PhoneAuthenticationBloc extends Bloc<PhoneAuthenticationEvent, Phon
         emit(new SendOTPToPhoneSucceed());
         return;
       case FirebaseAuthState.verificationFailed:
-        emit(new SendOTPToPhoneFailed(this.failure?.message || undefined));
+        emit(new SendOTPToPhoneFailed(this.failure?.message || undefined, attemptLimitOf(this.failure)));
         return;
       case FirebaseAuthState.verificationCompleted:
         return this.checkCredential(emit, () => required(this.autoCredential, 'delivered credential'));
@@ -146,6 +149,8 @@ export class PhoneAuthenticationBloc extends Bloc<PhoneAuthenticationEvent, Phon
     const operation = {
       loading: new VerifyOTPCodeLoading(),
       error: (error: unknown) => {
+        const limit = attemptLimitOf(error);
+        if (limit) return new VerifyOTPCodeFailed(limitMessage(error), limit);
         if (error instanceof PhoneAuthError) {
           return new VerifyOTPCodeFailed(
             error.code === 'invalid-verification-code'

@@ -1,3 +1,4 @@
+import type { AttemptLimit } from '@/app/common/attempt-limit';
 import { Equatable } from '@/bloc';
 
 export abstract class PhoneAuthenticationState extends Equatable {
@@ -8,12 +9,16 @@ export abstract class PhoneAuthenticationState extends Equatable {
 
 /** A refusal shown in the error toast; without a message the toast's default text. */
 abstract class RefusedState extends PhoneAuthenticationState {
-  constructor(readonly message?: string) {
+  constructor(
+    readonly message?: string,
+    /** Set when the server limits attempts for now: the screen shows the wait instead of `message`. */
+    readonly limit?: AttemptLimit,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.limit];
   }
 }
 

@@ -212,6 +212,27 @@ describe('the code page', () => {
     expect(codeField()).toBeOnTheScreen();
   });
 
+  it.each<[string, Error, string]>([
+    [
+      'a code check the service limits',
+      new PhoneAuthError('too-many-requests', 'Too many attempts. Try again in 15 minutes.', 840),
+      'Too many attempts. Try again in 14 minutes.',
+    ],
+    [
+      'a failure on the way',
+      new TypeError('Failed to fetch'),
+      'Something went wrong. Check your connection and try again.',
+    ],
+  ])('shows %s in the toast and keeps the code page', async (_name, error, message) => {
+    signIn.mockRejectedValueOnce(error);
+    await reachCodePage();
+    await typeCode('000000');
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    await press(verifyButton());
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(codeField()).toBeOnTheScreen();
+  });
+
   it('asks for a new code and counts 30 seconds down, ignoring taps meanwhile', async () => {
     await reachCodePage();
     const resend = () => screen.getByTestId('resend-code');
@@ -267,6 +288,16 @@ describe('after a verified number', () => {
     // the code was checked once
     expect(signIn).toHaveBeenCalledTimes(1);
   });
+});
+
+it('says so when the sign-in after a verified number fails on the way', async () => {
+  completion.mockResolvedValue({ kind: 'failed' });
+  await reachCodePage();
+  await typeCode('123456');
+  await act(async () => jest.advanceTimersByTimeAsync(1));
+  await press(verifyButton());
+  expect(screen.getByText('Something went wrong. Check your connection and try again.')).toBeOnTheScreen();
+  expect(navigator.goTo).not.toHaveBeenCalled();
 });
 
 describe('verifyPhoneArgument', () => {

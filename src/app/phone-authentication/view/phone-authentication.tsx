@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { refusalText, unexpectedFailureText } from '@/app/common/attempt-limit';
 import { Screen } from '@/app/common/screen';
 import { completePhoneSignIn } from '@/app/phone-authentication/bloc/complete-phone-sign-in';
 import { PhoneAuthenticationBloc } from '@/app/phone-authentication/bloc/phone-authentication-bloc';
@@ -14,9 +15,11 @@ import {
 import {
   PhoneAuthenticationInitial,
   type PhoneAuthenticationState,
+  SendOTPToPhoneError,
   SendOTPToPhoneFailed,
   SendOTPToPhoneLoading,
   SendOTPToPhoneSucceed,
+  VerifyOTPCodeError,
   VerifyOTPCodeFailed,
   VerifyOTPCodeLoading,
   VerifyOTPCodeSucceed,
@@ -107,6 +110,7 @@ function PhoneAuthenticationView({ argument }: { argument: VerifyPhoneRouteArgum
         showToast(t('phone_authentication_sc.account_ready'));
         navigator.goTo('/signIn');
       } else if (outcome.kind === 'refused') showToast(outcome.message);
+      else showToast(unexpectedFailureText(t));
     } finally {
       completing.current = false;
     }
@@ -118,7 +122,9 @@ function PhoneAuthenticationView({ argument }: { argument: VerifyPhoneRouteArgum
     else if (state instanceof SendOTPToPhoneSucceed) setPage('code');
     else if (state instanceof VerifyOTPCodeSucceed) void complete();
     else if (state instanceof SendOTPToPhoneFailed || state instanceof VerifyOTPCodeFailed)
-      showToast(state.message);
+      showToast(refusalText(state, t));
+    else if (state instanceof SendOTPToPhoneError || state instanceof VerifyOTPCodeError)
+      showToast(unexpectedFailureText(t));
   });
 
   const onBack = () => (page === 'phone' ? navigator.back() : bloc.add(new InitialPhoneAuth()));

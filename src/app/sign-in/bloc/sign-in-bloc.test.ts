@@ -1,3 +1,4 @@
+import { AttemptLimit } from '@/app/common/attempt-limit';
 import { blocTest } from '@/bloc/testing/bloc-test';
 import { BaseResponse } from '@/models/base-response';
 import { Payloads } from '@/models/payloads';
@@ -134,6 +135,34 @@ const cases: Case[] = [
     name: 'a refusal without a message',
     input: [email, password],
     login: { status_code: 500 },
+    end: new SignInError(),
+    calls: [loginCall],
+  },
+  {
+    name: 'a limited attempt carries the wait and the server words',
+    input: [email, password],
+    login: new HttpError('status', 'POST /api/v4/user/login: HTTP 429', 429, {
+      body: JSON.stringify({
+        status_code: 429,
+        message: 'Too many attempts. Try again in 5 minutes.',
+        results: null,
+      }),
+      retryAfterSeconds: 300,
+    }),
+    end: new SignInFailed('Too many attempts. Try again in 5 minutes.', new AttemptLimit(300)),
+    calls: [loginCall],
+  },
+  {
+    name: 'a limited attempt without a body or a wait',
+    input: [email, password],
+    login: new HttpError('status', 'POST /api/v4/user/login: HTTP 429', 429),
+    end: new SignInFailed('Too many attempts', new AttemptLimit()),
+    calls: [loginCall],
+  },
+  {
+    name: 'another refused HTTP status',
+    input: [email, password],
+    login: new HttpError('status', 'POST /api/v4/user/login: HTTP 503', 503, { retryAfterSeconds: 60 }),
     end: new SignInError(),
     calls: [loginCall],
   },

@@ -1,10 +1,11 @@
+import { attemptLimitOf, limitMessage } from '@/app/common/attempt-limit';
 import { branchOnStatus, runOperation } from '@/app/common/read-reply';
 import { Bloc, type Emitter } from '@/bloc';
 import { SignInRequest } from '@/models/requests/sign-in-request';
 import { UserServices } from '@/services/user-services';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { SecureStorage } from '@/singletons/secure-storage';
-import { log } from '@/utils/log';
+import { errorText, log } from '@/utils/log';
 import { isEmailMatch } from '@/utils/util-func';
 import { required } from '@/utils/required';
 
@@ -41,8 +42,13 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   private signIn({ email, password }: StartSignIn, emit: Emitter<SignInState>): Promise<void> {
     const operation = {
       loading: new SignInLoading(),
-      error: () => new SignInError(),
-      errorLog: 'error sign in: ',
+      // a limited attempt is a refusal, not a failure to log
+      error: (error: unknown) => {
+        const limit = attemptLimitOf(error);
+        if (limit) return new SignInFailed(limitMessage(error), limit);
+        log(`error sign in: ${errorText(error)}`);
+        return new SignInError();
+      },
     };
     return runOperation(emit, operation, async () => {
       if (email === undefined || !isEmailMatch(email)) return new SignInFailed('Enter valid email address');

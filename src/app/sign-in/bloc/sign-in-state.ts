@@ -1,3 +1,4 @@
+import type { AttemptLimit } from '@/app/common/attempt-limit';
 import { Equatable } from '@/bloc';
 
 export abstract class SignInState extends Equatable {
@@ -14,12 +15,16 @@ export class SignInLoading extends SignInState {}
 
 /** The attempt was refused; `message` is shown to the user. */
 export class SignInFailed extends SignInState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** Set when the server limits attempts for now: the screen shows the wait instead of `message`. */
+    readonly limit?: AttemptLimit,
+  ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.message];
+    return [this.message, this.limit];
   }
 }
 

@@ -104,6 +104,35 @@ describe('SignIn', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
   });
 
+  it.each<[string, Error, string]>([
+    [
+      'a limited attempt shows the wait',
+      new HttpError('status', 'POST /login: HTTP 429', 429, { retryAfterSeconds: 300 }),
+      'Too many attempts. Try again in 5 minutes.',
+    ],
+    [
+      'a limited attempt without a wait',
+      new HttpError('status', 'POST /login: HTTP 429', 429),
+      'Too many attempts. Try again later.',
+    ],
+    [
+      'no connection',
+      new HttpError('transport', 'socket hang up'),
+      'Something went wrong. Check your connection and try again.',
+    ],
+    [
+      'another refused status',
+      new HttpError('status', 'POST /login: HTTP 502', 502),
+      'Something went wrong. Check your connection and try again.',
+    ],
+  ])('%s in the toast', async (_name, error, message) => {
+    login.mockRejectedValue(error);
+    renderScreen();
+    await signIn({ email: 'trader@example.com', password: 'secret' });
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(signInButton()).toBeEnabled();
+  });
+
   it('disables both fields and the button while signing in, and enables them after an error', async () => {
     let fail: (e: Error) => void = () => undefined;
     login.mockReturnValue(new Promise<Reply>((_resolve, reject) => (fail = reject)));

@@ -1,10 +1,12 @@
 import { useTranslation } from 'react-i18next';
 
 import { AccountScreenFrame } from '@/app/common/account-screen-frame';
+import { refusalText, unexpectedFailureText } from '@/app/common/attempt-limit';
 import { Screen } from '@/app/common/screen';
 import { SignInBloc } from '@/app/sign-in/bloc/sign-in-bloc';
 import {
   NotVerifiedPhone,
+  SignInError,
   SignInFailed,
   type SignInState,
   SignInSucceed,
@@ -35,7 +37,8 @@ function SignInView() {
     // with the details an address asked for on top, if any
     if (state instanceof SignInSucceed) goToHome(navigator);
     else if (state instanceof NotVerifiedPhone) void open('/verifyPhone', state.userId);
-    else if (state instanceof SignInFailed) showToast(state.message);
+    else if (state instanceof SignInFailed) showToast(refusalText(state, t));
+    else if (state instanceof SignInError) showToast(unexpectedFailureText(t));
   });
 
   return (

@@ -1,3 +1,4 @@
+import { AttemptLimit } from '@/app/common/attempt-limit';
 import { blocTest } from '@/bloc/testing/bloc-test';
 import { BaseResponse } from '@/models/base-response';
 import { Payloads } from '@/models/payloads';
@@ -188,6 +189,22 @@ const outcomes: Case[] = [
     world: { login: new HttpError('transport', 'connection reset') },
     end: new SignUpSucceed(31, email),
     calls: [registerCall(), loginCall],
+  },
+  {
+    name: 'a limited registration carries the wait',
+    input: complete,
+    world: {
+      register: new HttpError('status', 'POST /api/v4/user/register: HTTP 429', 429, {
+        body: JSON.stringify({
+          status_code: 429,
+          message: 'Too many attempts. Try again in 5 minutes.',
+          results: null,
+        }),
+        retryAfterSeconds: 120,
+      }),
+    },
+    end: new SignUpFailed('Too many attempts. Try again in 5 minutes.', new AttemptLimit(120)),
+    calls: [registerCall()],
   },
   {
     name: 'an unreachable server',

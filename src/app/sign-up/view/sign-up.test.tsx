@@ -124,6 +124,32 @@ describe('SignUp', () => {
     expect(field('Email')).toHaveDisplayValue('ada@example.org');
   });
 
+  it.each<[string, Error, string]>([
+    [
+      'a limited registration',
+      new HttpError('status', 'POST /register: HTTP 429', 429, { retryAfterSeconds: 45 }),
+      'Too many attempts. Try again in 45 seconds.',
+    ],
+    [
+      'no connection',
+      new HttpError('transport', 'refused'),
+      'Something went wrong. Check your connection and try again.',
+    ],
+  ])('shows %s in the toast', async (_name, error, message) => {
+    register.mockRejectedValue(error);
+    renderScreen();
+    type({
+      'First name': 'Ada',
+      'Last name': 'Lovelace',
+      Email: 'ada@example.com',
+      Password: 'engines1',
+      'Confirm password': 'engines1',
+    });
+    await act(async () => fireEvent.press(button()));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(navigator.open).not.toHaveBeenCalled();
+  });
+
   it('shows the server refusal, with the default text when it has no message', async () => {
     register.mockResolvedValue({ status_code: 200, results: [{ registration_status: false }] });
     renderScreen();

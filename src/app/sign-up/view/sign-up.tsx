@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
 
 import { AccountScreenFrame } from '@/app/common/account-screen-frame';
+import { refusalText, unexpectedFailureText } from '@/app/common/attempt-limit';
 import { Screen } from '@/app/common/screen';
 import { SignUpBloc } from '@/app/sign-up/bloc/sign-up-bloc';
-import { SignUpFailed, type SignUpState, SignUpSucceed } from '@/app/sign-up/bloc/sign-up-state';
+import { SignUpError, SignUpFailed, type SignUpState, SignUpSucceed } from '@/app/sign-up/bloc/sign-up-state';
 import { useBloc, useBlocListener } from '@/bloc';
 import { useNavigator } from '@/navigation/navigator';
 import { showToast } from '@/widgets/toast';
@@ -27,7 +28,8 @@ function SignUpView() {
   useBlocListener(bloc, (state: SignUpState) => {
     if (state instanceof SignUpSucceed)
       void open('/verifyPhone', { userId: state.userId, email: state.email, setupToken: state.setupToken });
-    else if (state instanceof SignUpFailed) showToast(state.message);
+    else if (state instanceof SignUpFailed) showToast(refusalText(state, t));
+    else if (state instanceof SignUpError) showToast(unexpectedFailureText(t));
   });
 
   return (
