@@ -66,7 +66,7 @@ test.describe('sign-in refusals', () => {
     expect(await storedToken(page)).toBeNull();
   });
 
-  test('shows nothing for a dropped connection and gives the form back', async ({ page, journey }) => {
+  test('says so for a dropped connection and gives the form back', async ({ page, journey }) => {
     journey.allowErrors(kDroppedConnectionErrors);
     await admin.dropConnections('login');
     const signIn = await reachSignIn(page);
@@ -79,7 +79,7 @@ test.describe('sign-in refusals', () => {
     await reply;
     await expect(signIn.email).toBeEditable();
     await expect(signIn.password).toBeEditable();
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(signIn.toast('Something went wrong. Check your connection and try again.')).toBeVisible();
     expect(pathOf(page)).toBe('/signIn');
     await expect(signIn.email).toHaveValue(demo.email);
   });
