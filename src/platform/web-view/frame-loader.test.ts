@@ -1,11 +1,15 @@
-import { FrameLoader, kFrameTag, kUnreachablePage, type ShowMessage } from './frame-loader';
+import { FrameLoader, type FrameLoaderDeps, kFrameTag, type ShowMessage } from './frame-loader';
 
 const kUrl = 'http://127.0.0.1:8787/api/v1/patterns/chart?id=7';
 const kHeaders = { Authorization: 'Basic Y2hhcnQ6cHc=', ApiKey: 'key' };
 
-function setUp(answer: (url: string, init?: RequestInit) => Promise<Response>) {
+function setUp(
+  answer: (url: string, init?: RequestInit) => Promise<Response>,
+  limits: Partial<Pick<FrameLoaderDeps, 'connectTimeoutMs' | 'receiveTimeoutMs' | 'maxBytes'>> = {},
+) {
   const posted: ShowMessage[] = [];
   const finished: string[] = [];
+  const failed: string[] = [];
   const fetched: { url: string; init?: RequestInit }[] = [];
   const resetFrame = jest.fn();
   const loader = new FrameLoader({
@@ -17,8 +21,13 @@ function setUp(answer: (url: string, init?: RequestInit) => Promise<Response>) {
     resetFrame,
     policy: "default-src 'none'",
     onPageFinished: (url) => finished.push(url),
+    onLoadFailed: (url) => failed.push(url),
+    connectTimeoutMs: 5000,
+    receiveTimeoutMs: 5000,
+    maxBytes: 1024 * 1024,
+    ...limits,
   });
-  return { loader, posted, finished, fetched, resetFrame };
+  return { loader, posted, finished, failed, fetched, resetFrame };
 }
 
 const page = (body: string, type = 'text/html; charset=utf-8', status = 200) =>
@@ -63,11 +72,6 @@ it.each([
     'text of another kind is shown as text',
     () => page('<b>Unauthorized</b> & more', 'text/plain', 401),
     '&lt;b&gt;Unauthorized&lt;/b&gt; &amp; more',
-  ],
-  [
-    'no answer at all shows that the page could not be loaded',
-    () => Promise.reject(new TypeError('offline')),
-    kUnreachablePage,
   ],
 ])('%s', async (_name, answer, shown) => {
   const { loader, posted } = setUp(answer);
@@ -129,4 +133,57 @@ it('drops a page that a newer load or the end of the view overtook', async () =>
   releases.at(-1)?.();
   await settle();
   expect(posted).toHaveLength(1);
+});
+
+/** A fetch that answers only when aborted, as the platform's does. */
+const never = (_url: string, init?: RequestInit) =>
+  new Promise<Response>((_resolve, reject) =>
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  );
+/** Headers at once, then a body that never ends. */
+const stalledBody = () =>
+  Promise.resolve(
+    new Response(
+      new ReadableStream({
+        start: (c) => c.enqueue(new TextEncoder().encode('<p>half')),
+      }),
+      { headers: { 'Content-Type': 'text/html' } },
+    ),
+  );
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+it.each<[string, (url: string, init?: RequestInit) => Promise<Response>, Parameters<typeof setUp>[1]]>([
+  ['no connection', () => Promise.reject(new TypeError('offline')), {}],
+  ['no headers within the connect time-out', never, { connectTimeoutMs: 30 }],
+  ['a body not read within the receive time-out', stalledBody, { receiveTimeoutMs: 30 }],
+  ['a page over the size cap', () => page(`<p>${'x'.repeat(2000)}</p>`), { maxBytes: 1000 }],
+])('%s: reports the load failed, shows nothing, and Refresh loads again', async (_name, answer, limits) => {
+  let first = true;
+  const { loader, posted, failed, fetched, finished } = setUp((url, init) => {
+    if (!first) return page('<p>chart</p>');
+    first = false;
+    return answer(url, init);
+  }, limits);
+  loader.frameSaid(ready);
+  loader.loadUrl(kUrl, kHeaders);
+  await wait(60);
+  expect(failed).toEqual([kUrl]);
+  expect(posted).toEqual([]);
+
+  loader.reload();
+  await settle();
+  expect(fetched).toHaveLength(2);
+  expect(fetched[1].init?.headers).toEqual(kHeaders);
+  expect(posted.map((m) => m.html)).toEqual(['<p>chart</p>']);
+  loader.frameSaid({ tag: kFrameTag, kind: 'finished' });
+  expect(finished).toEqual([kUrl]);
+  expect(failed).toHaveLength(1);
+});
+
+it('a load overtaken while it waits reports no failure', async () => {
+  const { loader, failed } = setUp(never, { connectTimeoutMs: 30 });
+  loader.loadUrl(kUrl, kHeaders);
+  loader.dispose();
+  await wait(60);
+  expect(failed).toEqual([]);
 });

@@ -1,14 +1,11 @@
 // Fetches a page with its request headers and hands it to the sandboxed frame that shows it
 // (public/chart-frame.js): a browser frame cannot send headers of its own.
+import { readBodyText } from '@/singletons/read-body';
+
 import type { WebViewController } from './types';
 
 export const kFrameHostPath = '/chart-frame.html';
 export const kFrameTag = 'qv-chart-frame';
-
-/** What the frame shows when no answer came at all (no connection, say). */
-export const kUnreachablePage =
-  '<!doctype html><html><body style="margin:0;padding:16px;background:#171717;color:#999;font-family:sans-serif">' +
-  '<p>This page could not be loaded.</p></body></html>';
 
 export interface ShowMessage {
   tag: typeof kFrameTag;
@@ -29,6 +26,14 @@ export interface FrameLoaderDeps {
   /** The Content-Security-Policy the shown page runs under. */
   policy: string;
   onPageFinished: (url: string) => void;
+  /**
+   * No page came: no connection, no headers within `connectTimeoutMs`, the body not read within
+   * `receiveTimeoutMs`, or a body over `maxBytes`. `reload` then tries again.
+   */
+  onLoadFailed: (url: string) => void;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  maxBytes: number;
 }
 
 function escapeHtml(text: string): string {
@@ -36,8 +41,8 @@ function escapeHtml(text: string): string {
 }
 
 /** The page as the server answered it; text of another kind is shown as plain text. */
-export async function pageText(response: Response): Promise<string> {
-  const body = await response.text();
+export async function pageText(response: Response, maxBytes: number): Promise<string> {
+  const body = await readBodyText(response, maxBytes);
   if (/\b(text\/html|application\/xhtml\+xml)\b/i.test(response.headers.get('content-type') ?? ''))
     return body;
   return (
@@ -98,7 +103,9 @@ export class FrameLoader implements WebViewController {
     headers: Readonly<Record<string, string>>,
     abort: AbortController,
   ): Promise<void> {
+    const { connectTimeoutMs, receiveTimeoutMs, maxBytes } = this.deps;
     let html: string;
+    let timer = setTimeout(() => abort.abort(), connectTimeoutMs);
     try {
       const response = await this.deps.fetch(url, {
         headers: { ...headers },
@@ -107,11 +114,24 @@ export class FrameLoader implements WebViewController {
         redirect: 'follow',
         signal: abort.signal,
       });
-      html = await pageText(response);
+      clearTimeout(timer);
+      html = await new Promise<string>((resolve, reject) => {
+        timer = setTimeout(() => {
+          abort.abort();
+          reject(new Error(`page not read within ${receiveTimeoutMs} ms`));
+        }, receiveTimeoutMs);
+        pageText(response, maxBytes).then(resolve, reject);
+      });
     } catch {
-      html = kUnreachablePage;
+      // A newer load or the end of the view overtook this one: nothing to tell.
+      if (this.inFlight !== abort) return;
+      this.inFlight = undefined;
+      this.deps.onLoadFailed(url);
+      return;
+    } finally {
+      clearTimeout(timer);
     }
-    if (abort.signal.aborted) return;
+    if (this.inFlight !== abort) return;
     this.inFlight = undefined;
     this.waiting = { html, base: url };
     this.flush();

@@ -2,6 +2,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { NetworkCommon } from '@/singletons/network-common';
+
 import { sameColour } from '../../../test-support/colours';
 
 import { AppWebView } from './index.native';
@@ -91,4 +93,69 @@ it('reloads the current page with the same headers in a fresh view, not while a 
   });
   pageFinished(kChart);
   expect(finished).toEqual([kChart, kChart]);
+});
+
+describe('a page that does not come', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    NetworkCommon.setTimeoutsForTesting({ connectMs: 1000, receiveMs: 2000 });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    NetworkCommon.resetTimeoutsForTesting();
+  });
+
+  function mountWatching() {
+    const failed: string[] = [];
+    const finished: string[] = [];
+    const created: WebViewController[] = [];
+    render(
+      <AppWebView
+        label="Chart"
+        onWebViewCreated={(c) => created.push(c)}
+        onPageFinished={(url) => finished.push(url)}
+        onLoadFailed={(url) => failed.push(url)}
+      />,
+    );
+    return { controller: created[0], failed, finished };
+  }
+
+  it('fails the load once both time-outs have passed without a finished page; a reload asks again', () => {
+    const { controller, failed, finished } = mountWatching();
+    act(() => controller.loadUrl(kChart, { Authorization: 'Basic Y2hhcnQ6eA==' }));
+    act(() => jest.advanceTimersByTime(2999));
+    expect(failed).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(failed).toEqual([kChart]);
+    // the given-up load finishing late changes nothing
+    pageFinished(kChart);
+    expect(finished).toEqual([]);
+
+    const gaveUp = view();
+    act(() => controller.reload());
+    expect(view()).not.toBe(gaveUp);
+    expect(view().props.newSource).toEqual({
+      uri: kChart,
+      headers: [{ name: 'Authorization', value: 'Basic Y2hhcnQ6eA==' }],
+    });
+    pageFinished(kChart);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(finished).toEqual([kChart]);
+    expect(failed).toEqual([kChart]);
+  });
+
+  it('fails the load at once when the view reports a load error', () => {
+    const { controller, failed, finished } = mountWatching();
+    act(() => controller.loadUrl(kChart, {}));
+    const nativeEvent = { url: kChart, code: -1009, description: 'offline', domain: 'NSURLErrorDomain' };
+    act(() =>
+      fireEvent(view(), 'loadingError', {
+        nativeEvent,
+        persist: () => undefined,
+        isDefaultPrevented: () => false,
+      }),
+    );
+    expect(failed).toEqual([kChart]);
+    expect(finished).toEqual([]);
+  });
 });

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
+import { NetworkCommon } from '@/singletons/network-common';
+
 import type { AppWebViewProps, WebViewController } from './types';
 
 export type * from './types';
@@ -18,26 +20,49 @@ interface Loaded {
   url?: string;
 }
 
+/** A page not finished within the HTTP client's two time-outs together counts as not coming. */
+export function loadLimitMs(): number {
+  const { connectMs, receiveMs } = NetworkCommon.timeoutSettings;
+  return connectMs + receiveMs;
+}
+
 /**
  * The phones' web view (react-native-webview). The headers go with the first request of a page; a reload
  * asks for the page again with them. Android draws it as a hardware layer in the app's own view tree.
  */
-export function AppWebView({ label, onWebViewCreated, onPageFinished }: AppWebViewProps) {
+export function AppWebView({ label, onWebViewCreated, onPageFinished, onLoadFailed }: AppWebViewProps) {
   const [loaded, setLoaded] = useState<Loaded>({ source: kEmptyPage, generation: 0 });
   const current = useRef(loaded);
   useLayoutEffect(() => {
     current.current = loaded;
   });
   const loading = useRef(false);
-  const callbacks = useRef({ onWebViewCreated, onPageFinished });
+  const callbacks = useRef({ onWebViewCreated, onPageFinished, onLoadFailed });
   useLayoutEffect(() => {
-    callbacks.current = { onWebViewCreated, onPageFinished };
+    callbacks.current = { onWebViewCreated, onPageFinished, onLoadFailed };
   });
+  const loadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  /** The load under way ends without a page: the error view's Refresh asks again. */
+  const failed = () => {
+    clearTimeout(loadTimer.current);
+    const { url } = current.current;
+    if (url === undefined || !loading.current) return;
+    loading.current = false;
+    callbacks.current.onLoadFailed?.(url);
+  };
+  const startLoad = () => {
+    loading.current = true;
+    clearTimeout(loadTimer.current);
+    loadTimer.current = setTimeout(failed, loadLimitMs());
+  };
+
+  useEffect(() => () => clearTimeout(loadTimer.current), []);
 
   useEffect(() => {
     const controller: WebViewController = {
       loadUrl: (url, headers) => {
-        loading.current = true;
+        startLoad();
         setLoaded((was) => ({
           source: { uri: url, headers: { ...headers } },
           generation: was.generation + 1,
@@ -47,11 +72,13 @@ export function AppWebView({ label, onWebViewCreated, onPageFinished }: AppWebVi
       reload: () => {
         const { url } = current.current;
         if (url === undefined || loading.current) return;
-        loading.current = true;
+        startLoad();
         setLoaded((was) => ({ ...was, generation: was.generation + 1 }));
       },
     };
     callbacks.current.onWebViewCreated?.(controller);
+    // Created once; what it calls reads refs only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -68,9 +95,11 @@ export function AppWebView({ label, onWebViewCreated, onPageFinished }: AppWebVi
       allowsInlineMediaPlayback={false}
       setSupportMultipleWindows={false}
       androidLayerType="hardware"
+      onError={failed}
       onLoadEnd={(event) => {
         const { url } = current.current;
         if (url === undefined || !loading.current) return;
+        clearTimeout(loadTimer.current);
         loading.current = false;
         callbacks.current.onPageFinished?.(event.nativeEvent.url || url);
       }}

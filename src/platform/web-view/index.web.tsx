@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/constants/config';
 import { chartFramePolicy } from '@/content-policy';
+import { NetworkCommon } from '@/singletons/network-common';
 
 import { FrameLoader, kFrameHostPath } from './frame-loader';
 import type { AppWebViewProps } from './types';
@@ -14,12 +15,12 @@ export type * from './types';
  * and shown in a frame sandboxed to an opaque origin: its scripts run, but they cannot reach the app, its
  * storage or the top page, and the headers never reach them.
  */
-export function AppWebView({ label, onWebViewCreated, onPageFinished }: AppWebViewProps) {
+export function AppWebView({ label, onWebViewCreated, onPageFinished, onLoadFailed }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
-  const callbacks = useRef({ onWebViewCreated, onPageFinished });
+  const callbacks = useRef({ onWebViewCreated, onPageFinished, onLoadFailed });
   useLayoutEffect(() => {
-    callbacks.current = { onWebViewCreated, onPageFinished };
+    callbacks.current = { onWebViewCreated, onPageFinished, onLoadFailed };
   });
 
   useEffect(() => {
@@ -29,6 +30,11 @@ export function AppWebView({ label, onWebViewCreated, onPageFinished }: AppWebVi
       resetFrame: () => setGeneration((n) => n + 1),
       policy: chartFramePolicy(config.apiBaseUrl),
       onPageFinished: (url) => callbacks.current.onPageFinished?.(url),
+      onLoadFailed: (url) => callbacks.current.onLoadFailed?.(url),
+      // the same limits as the API's replies
+      connectTimeoutMs: NetworkCommon.timeoutSettings.connectMs,
+      receiveTimeoutMs: NetworkCommon.timeoutSettings.receiveMs,
+      maxBytes: NetworkCommon.replyByteLimit,
     });
     const onMessage = (event: MessageEvent) => {
       if (event.source !== null && event.source === frame.current?.contentWindow)

@@ -13,6 +13,11 @@ export interface AppWebViewProps {
   onWebViewCreated?: (controller: WebViewController) => void;
   /** A page asked for with `loadUrl` has finished loading, whatever the server answered. */
   onPageFinished?: (url: string) => void;
+  /**
+   * No page came for a `loadUrl` or `reload`: no connection, or none within the HTTP client's time-outs.
+   * `reload` tries again.
+   */
+  onLoadFailed?: (url: string) => void;
 }
 
 /** An embedded browser: scripts run, zooming is allowed, media play only when the user asks. */

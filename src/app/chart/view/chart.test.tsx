@@ -30,6 +30,20 @@ it('shows the chart page of its record alone, with a spinner until the page has 
   expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
+it('shows the error view when no page came, and Refresh asks for the page again', () => {
+  const url = `${patternsChartBase()}id=7`;
+  render(<Chart id="7" pageBase={patternsChartBase()} close={jest.fn()} />);
+  act(() => fakeWebViews.failLoad(url));
+  expect(screen.getByText('Looks like something went wrong')).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+  expect(fakeWebViews.calls.at(-1)).toEqual({ kind: 'reload' });
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  act(() => fakeWebViews.finishPage(url));
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.queryByText('Looks like something went wrong')).toBeNull();
+});
+
 it('closes with its cross', () => {
   const close = jest.fn();
   render(<Chart id="7" pageBase={patternsChartBase()} close={close} />);

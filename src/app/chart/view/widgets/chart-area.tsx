@@ -7,10 +7,14 @@ import { ChartLoading, type ChartState } from '@/app/chart/bloc/chart-state';
 import { chartPageHeaders, chartPageUrl } from '@/app/chart/chart-page';
 import { useBlocListener, useBlocState, type Bloc } from '@/bloc';
 import { AppWebView, type WebViewController } from '@/platform/web-view';
+import { color } from '@/constants/styles';
 import { log } from '@/utils/log';
+import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
 
 export const kChartSpinnerColor = 0xff171717;
+/** Shown with Refresh when no chart page came. */
+export const kChartErrorMessage = 'Looks like something went wrong';
 
 export interface ChartAreaProps {
   bloc: Bloc<ChartEvent, ChartState>;
@@ -28,7 +32,9 @@ export function ChartArea({ bloc, pageBase, id }: ChartAreaProps) {
   const { t } = useTranslation();
   const state = useBlocState(bloc);
   const [pageFinished, setPageFinished] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
   const finished = useRef(false);
+  const controllerRef = useRef<WebViewController | undefined>(undefined);
 
   log(`builder: ${state}`);
   log('rebuild webview');
@@ -43,6 +49,7 @@ export function ChartArea({ bloc, pageBase, id }: ChartAreaProps) {
   });
 
   const onCreated = (controller: WebViewController) => {
+    controllerRef.current = controller;
     const url = chartPageUrl(pageBase, id);
     log(`onWebViewCreated: ${url}`);
     controller.loadUrl(url, chartPageHeaders());
@@ -57,6 +64,16 @@ export function ChartArea({ bloc, pageBase, id }: ChartAreaProps) {
     bloc.add(new LoadChartDone());
   };
 
+  const onLoadFailed = (url: string) => {
+    log(`onLoadFailed: ${url}`);
+    if (!finished.current) setLoadFailed(true);
+  };
+
+  const refresh = () => {
+    setLoadFailed(false);
+    controllerRef.current?.reload();
+  };
+
   return (
     <View style={styles.fill}>
       <View
@@ -68,11 +85,16 @@ export function ChartArea({ bloc, pageBase, id }: ChartAreaProps) {
           label={t('app_data.chart_page')}
           onWebViewCreated={onCreated}
           onPageFinished={onPageFinished}
+          onLoadFailed={onLoadFailed}
         />
       </View>
       {pageFinished ? null : (
-        <View style={styles.layer}>
-          <LoadingSpinner backgroundColor={kChartSpinnerColor} />
+        <View style={[styles.layer, loadFailed ? { backgroundColor: color(kChartSpinnerColor) } : null]}>
+          {loadFailed ? (
+            <ErrorMessageScreen message={kChartErrorMessage} onRefresh={refresh} />
+          ) : (
+            <LoadingSpinner backgroundColor={kChartSpinnerColor} />
+          )}
         </View>
       )}
     </View>
