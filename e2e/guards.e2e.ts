@@ -25,6 +25,18 @@ const kFaults: { what: string; cause: (page: Page) => Promise<unknown> }[] = [
         document.head.append(script);
       }),
   },
+  {
+    // the page's policy allows no code built from text (its WebAssembly compiles all the same)
+    what: 'code built from text',
+    cause: (page) =>
+      page.evaluate(() => {
+        try {
+          return new Function('return 1')() as number;
+        } catch {
+          return 0;
+        }
+      }),
+  },
 ];
 
 test.describe('journey guards', () => {

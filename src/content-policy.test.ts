@@ -77,7 +77,7 @@ describe('phone verification in the policy', () => {
   ])('%s adds %j to the requests and %j to scripts and frames', (_name, firebase, connect, scripts) => {
     const policy = directives(contentSecurityPolicy(api, api, firebase));
     expect(policy['connect-src']).toEqual(["'self'", api, ...connect]);
-    expect(policy['script-src']).toEqual(["'self'", "'unsafe-eval'", "'wasm-unsafe-eval'", ...scripts]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", ...scripts]);
     expect(policy['frame-src']).toEqual(["'self'", api, ...scripts]);
   });
 });

@@ -44,8 +44,8 @@ export function contentSecurityPolicy(
   const plus = (sources: string[]) => sources.map((s) => ` ${s}`).join('');
   return [
     "default-src 'self'",
-    // The animation player compiles its WebAssembly, and its bindings build functions from strings.
-    `script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'${plus(phone.scripts)}`,
+    // The animation player compiles its WebAssembly; nothing evaluates text as code.
+    `script-src 'self' 'wasm-unsafe-eval'${plus(phone.scripts)}`,
     // react-native-web writes its styles into the page; chart pages carry their own.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${withHosts("'self'", 'data:', 'blob:')}`,
