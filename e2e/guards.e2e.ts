@@ -26,14 +26,14 @@ const kFaults: { what: string; cause: (page: Page) => Promise<unknown> }[] = [
       }),
   },
   {
-    // the page's policy allows no code built from text (its WebAssembly compiles all the same)
+    // the page lets code from text through only for the animation player's bindings
     what: 'code built from text',
     cause: (page) =>
       page.evaluate(() => {
         try {
-          return new Function('return 1')() as number;
+          setTimeout('document.title = "ran"', 0);
         } catch {
-          return 0;
+          // refused, as it should be: the journey fails on the report
         }
       }),
   },

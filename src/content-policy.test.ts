@@ -2,7 +2,13 @@
  * @jest-environment jsdom
  */
 import { config } from '@/constants/config';
-import { chartFramePolicy, contentSecurityPolicy, installContentSecurityPolicy } from '@/content-policy';
+import {
+  chartFramePolicy,
+  contentSecurityPolicy,
+  installCodeGate,
+  installContentSecurityPolicy,
+  isBindingWrapper,
+} from '@/content-policy';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -37,6 +43,9 @@ describe('contentSecurityPolicy', () => {
     expect(policy['font-src']).toEqual(["'self'", 'data:']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    // code from text only through the page's own Trusted Types policy
+    expect(policy['require-trusted-types-for']).toEqual(["'script'"]);
+    expect(policy['trusted-types']).toEqual(['default']);
   });
 });
 
@@ -77,7 +86,7 @@ describe('phone verification in the policy', () => {
   ])('%s adds %j to the requests and %j to scripts and frames', (_name, firebase, connect, scripts) => {
     const policy = directives(contentSecurityPolicy(api, api, firebase));
     expect(policy['connect-src']).toEqual(["'self'", api, ...connect]);
-    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", ...scripts]);
+    expect(policy['script-src']).toEqual(["'self'", "'unsafe-eval'", "'wasm-unsafe-eval'", ...scripts]);
     expect(policy['frame-src']).toEqual(["'self'", api, ...scripts]);
   });
 });
@@ -116,5 +125,65 @@ describe('installContentSecurityPolicy', () => {
     expect(metas[0].getAttribute('content')).toBe(
       contentSecurityPolicy(config.apiBaseUrl, config.webSiteUrl),
     );
+  });
+});
+
+// Call wrappers as the animation player's bindings write them, the way Chromium hands them to the policy.
+const wrap = (params: string, args: string, body: string[]) =>
+  `(function anonymous(humanName,throwBindingError,invoker,fn,runDestructors,retType,classParam${params}\n) {\nreturn function (${args}) {\n${body.join('\n')}\n}\n\n})`;
+const kWrappers = [
+  wrap('', '', ['var rv = invoker(fn);', "var ret = retType['fromWireType'](rv);", 'return ret;']),
+  wrap('', '', [
+    'var destructors = [];',
+    "var thisWired = classParam['toWireType'](destructors, this);",
+    'invoker(fn,thisWired);',
+    'runDestructors(destructors);',
+  ]),
+  wrap(',argType0,argType1,arg0Wired_dtor', 'arg0,arg1', [
+    "var thisWired = classParam['toWireType'](null, this);",
+    "var arg0Wired = argType0['toWireType'](null, arg0);",
+    "var arg1Wired = argType1['toWireType'](null, arg1);",
+    'var rv = invoker(fn,thisWired,arg0Wired,arg1Wired);',
+    'arg0Wired_dtor(arg0Wired);',
+    "var ret = retType['fromWireType'](rv);",
+    'return ret;',
+  ]),
+];
+
+describe('isBindingWrapper', () => {
+  it.each(kWrappers)('lets a wrapper through: %s', (code) => {
+    expect(isBindingWrapper(code)).toBe(true);
+  });
+
+  it.each([
+    ['plain code', 'alert(document.cookie)'],
+    ['a string timer', 'document.title = "ran"'],
+    [
+      'a wrapper with one more line',
+      kWrappers[0].replace('return ret;', 'return ret;\nfetch("//x.invalid")'),
+    ],
+    ['a wrapper with a changed call', kWrappers[0].replace('invoker(fn)', 'invoker(fn, alert(1))')],
+    ['a wrapper with code in its parameters', kWrappers[0].replace('classParam', 'classParam=alert(1)')],
+    ['an empty wrapper', wrap('', '', [])],
+    ['a wrapper with something after it', `${kWrappers[0]};alert(1)`],
+  ])('refuses %s', (_name, code) => {
+    expect(isBindingWrapper(code)).toBe(false);
+  });
+});
+
+describe('installCodeGate', () => {
+  it('makes the default policy: wrappers pass, other code is refused, markup and addresses unchanged', () => {
+    const made: { name: string; rules: Record<string, (text: string) => string | null> }[] = [];
+    installCodeGate({ createPolicy: (name, rules) => made.push({ name, rules: rules as never }) });
+    expect(made.map((m) => m.name)).toEqual(['default']);
+    const { rules } = made[0];
+    expect(rules.createScript(kWrappers[1])).toBe(kWrappers[1]);
+    expect(rules.createScript('alert(1)')).toBeNull();
+    expect(rules.createHTML('<b>x</b>')).toBe('<b>x</b>');
+    expect(rules.createScriptURL('/_expo/static/js/web/a.js')).toBe('/_expo/static/js/web/a.js');
+  });
+
+  it('does nothing where the browser has no Trusted Types', () => {
+    expect(() => installCodeGate(undefined)).not.toThrow();
   });
 });

@@ -29,6 +29,37 @@ function phoneSources(firebase: FirebaseWebSettings | undefined): { connect: str
   }
 }
 
+// One line of a call wrapper the player's WebAssembly bindings (Emscripten's embind) write: arguments turned
+// into their wire form, the call, the destructors, the result turned back.
+const kWrapperLine = new RegExp(
+  '^(?:' +
+    [
+      'var destructors = \\[\\];',
+      "var thisWired = classParam\\['toWireType'\\]\\((?:destructors|null), this\\);",
+      "var arg\\d+Wired = argType\\d+\\['toWireType'\\]\\((?:destructors|null), arg\\d+\\);",
+      '(?:var rv = )?invoker\\(fn(?:,thisWired)?(?:,arg\\d+Wired)*\\);',
+      'runDestructors\\(destructors\\);',
+      '(?:thisWired|arg\\d+Wired)_dtor\\((?:thisWired|arg\\d+Wired)\\);',
+      "var ret = retType\\['fromWireType'\\]\\(rv\\);",
+      'return ret;',
+    ].join('|') +
+    ')$',
+);
+
+/**
+ * Whether `code` (as the browser hands it over for `Function(...)`) is one of those wrappers: a function of
+ * plain names that returns `function (arg0, ...) { ... }` made only of the lines above.
+ */
+export function isBindingWrapper(code: string): boolean {
+  const m =
+    /^\(function anonymous\(([\w,\n]*)\n?\) \{\nreturn function \(([\w,]*)\) \{\n([\s\S]*?)\}\n\n?\}\)$/.exec(
+      code,
+    );
+  if (!m) return false;
+  const lines = m[3].split('\n').filter((line) => line !== '');
+  return lines.length > 0 && lines.every((line) => kWrapperLine.test(line));
+}
+
 /**
  * The policy for an app talking to `apiBaseUrl`, linking to `webSiteUrl` and verifying phone numbers
  * through the Firebase settings given (none: the local service's stand-in, on the API's origin).
@@ -44,8 +75,12 @@ export function contentSecurityPolicy(
   const plus = (sources: string[]) => sources.map((s) => ` ${s}`).join('');
   return [
     "default-src 'self'",
-    // The animation player compiles its WebAssembly; nothing evaluates text as code.
-    `script-src 'self' 'wasm-unsafe-eval'${plus(phone.scripts)}`,
+    // The animation player compiles its WebAssembly, and its bindings build their call wrappers from text:
+    // code from text passes only the page's Trusted Types policy (installCodeGate), which admits those
+    // wrappers and nothing else.
+    `script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval'${plus(phone.scripts)}`,
+    "require-trusted-types-for 'script'",
+    'trusted-types default',
     // react-native-web writes its styles into the page; chart pages carry their own.
     "style-src 'self' 'unsafe-inline'",
     `img-src ${withHosts("'self'", 'data:', 'blob:')}`,
@@ -83,6 +118,33 @@ export function chartFramePolicy(apiBaseUrl: string): string {
   ].join('; ');
 }
 
+interface TrustedTypesLike {
+  createPolicy(
+    name: string,
+    rules: {
+      createHTML?: (text: string) => string;
+      createScript?: (text: string) => string | null;
+      createScriptURL?: (text: string) => string;
+    },
+  ): unknown;
+}
+
+/**
+ * The page's default Trusted Types policy. With Trusted Types required, every text that becomes code goes
+ * through it: the bindings' call wrappers pass, anything else is refused. Markup and script addresses pass
+ * unchanged (the Content-Security-Policy still decides what loads).
+ */
+export function installCodeGate(
+  trustedTypes: TrustedTypesLike | undefined = (globalThis as { trustedTypes?: TrustedTypesLike })
+    .trustedTypes,
+): void {
+  trustedTypes?.createPolicy('default', {
+    createHTML: (text) => text,
+    createScriptURL: (text) => text,
+    createScript: (text) => (isBindingWrapper(text) ? text : null),
+  });
+}
+
 /**
  * Puts the policy in the page's head (a policy added by the page holds from then on). Development
  * builds go without it: the bundler's live reload evaluates code.
@@ -91,6 +153,7 @@ export function installContentSecurityPolicy(
   doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
 ): void {
   if (!doc?.head || doc.querySelector('meta[http-equiv="Content-Security-Policy"]')) return;
+  installCodeGate();
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
   meta.content = contentSecurityPolicy(config.apiBaseUrl, config.webSiteUrl, config.firebaseWeb);
