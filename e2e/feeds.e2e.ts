@@ -161,7 +161,8 @@ test.describe('feeds', () => {
     await saveScreen(page, 'signals-next-page-failed', 'en');
 
     await feed.tryAgain.click();
-    await expect.poll(() => replies.length).toBe(4);
+    // The page asked again comes in at the list's end, which may still be in view and so ask for the next.
+    await expect.poll(() => replies.length).toBeGreaterThanOrEqual(4);
     expect(replies[3]).toMatchObject({ maxId: shown[shown.length - 1], code: 200 });
     await expect(feed.nextPageFailed).toHaveCount(0);
     await feed.scrollToEnd();
