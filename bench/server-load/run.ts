@@ -36,7 +36,15 @@ async function startService(dataFile: string): Promise<Started> {
     ],
     {
       cwd: root,
-      env: { ...process.env, QV_MODE: 'test', QV_PORT: '0', QV_DATA_FILE: dataFile, QV_LOG_REQUESTS: '0' },
+      // One address signs in all the load's users: the sign-in limits would refuse most of them.
+      env: {
+        ...process.env,
+        QV_MODE: 'test',
+        QV_PORT: '0',
+        QV_DATA_FILE: dataFile,
+        QV_LOG_REQUESTS: '0',
+        QV_RATE_LIMIT: 'off',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
