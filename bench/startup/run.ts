@@ -123,7 +123,7 @@ const watchScript = (dashboard: string) => `(() => {
     if (window.__qvFirstText === undefined && body && body.innerText.trim() !== '') {
       window.__qvFirstText = now;
       window.__qvScriptsByFirstText = performance.getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' || /\.js($|\?)/.test(e.name))
+        .filter((e) => e.initiatorType === 'script' || /\\.js($|\\?)/.test(e.name))
         .map((e) => new URL(e.name).pathname);
     }
     const h = heading();
