@@ -95,18 +95,18 @@ function plainCardsHtml(count: number): string {
 }
 
 /** The app's wheel loop (the same steps and the same look-up between them) over plain HTML cards. */
-async function plainBaseline(browser: Browser, cards: number, wheels: number): Promise<number> {
+async function plainBaseline(browser: Browser, cards: number, wheels: number) {
   const context = await phoneContext(browser, kFrameWatchScript);
   try {
     const page = await context.newPage();
     await page.setContent(plainCardsHtml(cards));
     await page.mouse.move(195, 422);
-    await startFrameWatch(page);
+    await startFrameWatch(page, 50);
     for (let i = 0; i < wheels; i++) {
       await page.mouse.wheel(0, 1500);
       await page.evaluate((id) => document.querySelector(`[data-testid="feed-item-${id}"]`) !== null, i);
     }
-    return (await stopFrameWatch(page)).longest;
+    return await stopFrameWatch(page);
   } finally {
     await context.close();
   }
@@ -135,7 +135,7 @@ async function run(): Promise<void> {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
     const heapBefore = await heapMb(page);
-    await startFrameWatch(page);
+    await startFrameWatch(page, 50);
     const times: number[] = [];
     let wheels = 0;
     let mountedMost = 0;
@@ -162,7 +162,7 @@ async function run(): Promise<void> {
     const mountedEnd = (await page.evaluate(() => (window as unknown as PageWindow).__qvCardIds())).length;
     const heapAfter = await heapMb(page);
     await context.close();
-    const plainLongest = await plainBaseline(browser, pages * 15 + 15, wheels);
+    const plain = await plainBaseline(browser, pages * 15 + 15, wheels);
 
     console.log(`\nsignals feed: ${pages} pages of 15 scrolled (${pages * 15 + 15} signals in the list)`);
     console.log(`  cards mounted        ${mountedEnd} at the end, ${mountedMost} at most   (goal ≤ 40)`);
@@ -173,10 +173,10 @@ async function run(): Promise<void> {
       `  pull-up → painted    median ${median(times).toFixed(0)} ms, worst ${Math.max(...times).toFixed(0)} ms`,
     );
     console.log(
-      `  while scrolling      longest frame ${frames.longest.toFixed(0)} ms, longest task ${frames.longestTask.toFixed(0)} ms   (goal: no frame over 50 ms)`,
+      `  while scrolling      longest frame ${frames.longest.toFixed(0)} ms, ${frames.slow} of ${frames.count} frames over 50 ms, longest task ${frames.longestTask.toFixed(0)} ms   (goal: no frame over 50 ms)`,
     );
     console.log(
-      `  plain HTML cards     longest frame ${plainLongest.toFixed(0)} ms over the same ${wheels} wheel steps; ours ${(frames.longest / plainLongest).toFixed(2)}×`,
+      `  plain HTML cards     longest frame ${plain.longest.toFixed(0)} ms, ${plain.slow} of ${plain.count} frames over 50 ms, over the same ${wheels} wheel steps; ours ${(frames.longest / plain.longest).toFixed(2)}×`,
     );
   } finally {
     await browser?.close();
