@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { InstrumentIcon } from './instrument-icon';
+import { InstrumentIcon, preloadInstrumentIcons } from './instrument-icon';
 import { instrumentImage, kInstrumentImageNames, kInstrumentImages } from './instrument-icon-table';
 
 const pairs = [
@@ -88,14 +88,17 @@ describe('instrument images', () => {
 });
 
 describe('InstrumentIcon', () => {
-  it('draws the image at the given size with its label', () => {
+  // First: the images are loaded once per test file.
+  it('keeps the square empty until the images are there, then draws the image at the given size', async () => {
     render(<InstrumentIcon symbol="Nasdaq " size={44} />);
     expect(screen.getByTestId('instrument-icon')).toHaveStyle({ width: 44, height: 44 });
-    expect(screen.getByLabelText('instrument')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('instrument')).toBeNull();
+    expect(await screen.findByLabelText('instrument')).toBeOnTheScreen();
     expect(screen.getByTestId('svg')).toHaveProp('width', 44);
   });
 
-  it.each([['Nasdaq'], ['eurusd'], [undefined]])('leaves the square empty for %j', (symbol) => {
+  it.each([['Nasdaq'], ['eurusd'], [undefined]])('leaves the square empty for %j', async (symbol) => {
+    await preloadInstrumentIcons();
     render(<InstrumentIcon symbol={symbol} size={30} />);
     expect(screen.getByTestId('instrument-icon')).toHaveStyle({ width: 30, height: 30 });
     expect(screen.queryByLabelText('instrument')).toBeNull();

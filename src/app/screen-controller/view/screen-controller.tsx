@@ -18,6 +18,7 @@ import { useNavigator } from '@/navigation/navigator';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 import { errorText, log } from '@/utils/log';
 import { AppIcon, type AppIconName } from '@/widgets/app-icon';
+import { preloadInstrumentIcons } from '@/widgets/instrument-icon';
 
 export const kTabBarHeight = 50;
 export const kTabIconSize = 30;
@@ -87,6 +88,9 @@ export const kTabs: readonly TabEntry[] = [
 ].map((tab, index) => ({ ...tab, screen: builtOnce(index, tab.screen) }));
 
 const Tabs = createBottomTabNavigator();
+
+// The dashboard's rows draw instrument images; they load beside its first request.
+void preloadInstrumentIcons();
 
 /** The main screen: five bottom tabs, opening on the dashboard; tapped notifications open their details. */
 export function ScreenController() {
