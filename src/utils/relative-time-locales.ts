@@ -10,23 +10,38 @@ const registry = new Map<string, Locale>();
 
 let loading: Promise<void> | undefined;
 
-/** Loads the ar, fr and es wordings; until they are there, those languages read as English. */
+type IdleGlobal = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+/** Resolves when the page is next idle (at once where there is no such notion). */
+function idle(): Promise<void> {
+  const request = (globalThis as IdleGlobal).requestIdleCallback;
+  return request ? new Promise((resolve) => request(() => resolve(), { timeout: 2000 })) : Promise.resolve();
+}
+
+/**
+ * Loads the ar, fr and es wordings once the page is idle (only cards of the later screens show them, so a
+ * start does not wait for them); until they are there, those languages read as English.
+ */
 export function registerRelativeTimeLocales(): Promise<void> {
-  loading ??= Promise.all([
-    import('date-fns/locale/ar-SA'),
-    import('date-fns/locale/fr'),
-    import('date-fns/locale/es'),
-  ]).then(
-    ([ar, fr, es]) => {
-      registry.set('ar', ar.arSA);
-      registry.set('fr', fr.fr);
-      registry.set('es', es.es);
-    },
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
+  loading ??= idle()
+    .then(() =>
+      Promise.all([
+        import('date-fns/locale/ar-SA'),
+        import('date-fns/locale/fr'),
+        import('date-fns/locale/es'),
+      ]),
+    )
+    .then(
+      ([ar, fr, es]) => {
+        registry.set('ar', ar.arSA);
+        registry.set('fr', fr.fr);
+        registry.set('es', es.es);
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
   return loading;
 }
 
