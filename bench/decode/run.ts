@@ -1,6 +1,6 @@
 // Decode time of two 10 000-record pages, next to JSON.parse of the same text. `npm run bench:decode` runs it
 // with the JIT and under `node --jitless` (a stand-in for Hermes, an interpreter).
-// Prints figures only; the target is decode ≤ 1.5 × parse in both.
+// Prints figures only; the target is parse + decode ≤ 1.5 × parse in both.
 import { DecodeError } from '@/models/decode-error';
 import { FilteredPatternsResponse } from '@/models/filtered-patterns-response';
 import { FilteredSignalsResponse } from '@/models/filtered-signals-response';
@@ -87,9 +87,10 @@ function measure(name: string, text: string, decoders: Record<string, Decoder>, 
   console.log(`  JSON.parse            ${parse.toFixed(2)} ms`);
   for (const [technique, values] of Object.entries(decodeMs)) {
     const ms = median(values);
-    const verdict = ms <= 1.5 * parse ? 'within 1.5x' : 'over 1.5x';
+    const total = (parse + ms) / parse;
+    const verdict = total <= 1.5 ? 'within 1.5x' : 'over 1.5x';
     console.log(
-      `  decode ${technique.padEnd(14)} ${ms.toFixed(2)} ms  ratio ${(ms / parse).toFixed(3)}  (${verdict})`,
+      `  decode ${technique.padEnd(14)} ${ms.toFixed(2)} ms  decode/parse ${(ms / parse).toFixed(3)}  (parse + decode) / parse ${total.toFixed(3)}  (${verdict})`,
     );
   }
   for (const json of broken) {

@@ -66,8 +66,17 @@ export function recordsOf<T>(
   const out: T[] = [];
   for (let i = 0; i < value.length; i++) {
     const e: unknown = value[i];
-    if (isJsonObject(e) && usableId(e._id)) out.push(decode(e));
-    else decodeNote(`${item} left out of ${record}.${key}[${i}]: no usable _id`);
+    // The checks of isJsonObject and usableId, written out: on phones the code is interpreted, where a call
+    // per element shows on a long page.
+    const id = typeof e === 'object' && e !== null && !Array.isArray(e) ? (e as JsonObject)._id : undefined;
+    if (
+      typeof id === 'number' &&
+      id % 1 === 0 &&
+      id <= Number.MAX_SAFE_INTEGER &&
+      id >= -Number.MAX_SAFE_INTEGER
+    ) {
+      out.push(decode(e));
+    } else decodeNote(`${item} left out of ${record}.${key}[${i}]: no usable _id`);
   }
   return out;
 }

@@ -1,5 +1,5 @@
 import { DecodeError } from './decode-error';
-import { objectOf, type Filling } from './json-reader';
+import type { Filling, JsonObject } from './json-reader';
 import { loose, record, req } from './wire-record';
 
 const R = 'PatternResponse';
@@ -23,9 +23,12 @@ export class PatternResponse extends record({
   // phones the code is interpreted, where the table's loop (a keyed read and store per field) costs three times
   // the reads. feed-readers.test.ts holds it to the table above on any input.
   static fromJson(json: unknown): PatternResponse {
-    const o = objectOf(json, R);
+    // objectOf's check, written out (one call less per record under an interpreter).
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new DecodeError(R, '', 'object', json);
+    const o = json as JsonObject;
     const id = o._id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new DecodeError(R, '_id', 'integer', id);
+    if (typeof id !== 'number' || id % 1 !== 0) throw new DecodeError(R, '_id', 'integer', id);
     const r = Object.create(PatternResponse.prototype) as Filling<PatternResponse>;
     let v: unknown;
     r.id = id;
@@ -38,9 +41,9 @@ export class PatternResponse extends record({
     v = o.pattern_name;
     r.patternName = typeof v === 'string' ? v : undefined;
     v = o.progress;
-    r.progress = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    r.progress = typeof v === 'number' && v % 1 === 0 ? v : undefined;
     v = o.probability;
-    r.probability = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    r.probability = typeof v === 'number' && v % 1 === 0 ? v : undefined;
     v = o.age;
     r.age = typeof v === 'string' ? v : undefined;
     v = o.open_dtime;
