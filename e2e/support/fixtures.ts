@@ -8,6 +8,7 @@ import { test as base } from '@playwright/test';
 
 import { e2eBaseUrl, e2eJourneyLogs } from '../env';
 import { admin } from './admin';
+import { axeFindings, checkAxe } from './axe';
 import { e2eAuthEmulator } from './emulator';
 
 export { expect } from '@playwright/test';
@@ -19,6 +20,8 @@ export interface Journey {
   allowRequests(pattern: RegExp): void;
   /** The app's console lines so far, as "[type] text". */
   logLines(): readonly string[];
+  /** Runs axe on the screen as it is now; what it finds fails the journey at its end. */
+  checkAxe(state: string): Promise<void>;
 }
 
 /** What the page logs when the service closes a connection unanswered (see `admin.dropConnections`). */
@@ -99,6 +102,9 @@ export const test = base.extend<{ journey: Journey }>({
         allowErrors: (pattern) => allowedErrors.push(pattern),
         allowRequests: (pattern) => allowedRequests.push(pattern),
         logLines: () => lines,
+        checkAxe: async (state) => {
+          await checkAxe(page, state);
+        },
       });
 
       const name = slug(testInfo.titlePath.slice(1).join(' '));
@@ -113,6 +119,7 @@ export const test = base.extend<{ journey: Journey }>({
         ...errors.map((e) => `console or page error: ${e}`),
         ...violations.map((v) => `Content-Security-Policy violation: ${v}`),
         ...stray.map((r) => `request to another origin: ${r}`),
+        ...axeFindings(page),
       ];
       if (problems.length > 0) {
         const shown = problems.slice(0, kMaxProblemsShown);

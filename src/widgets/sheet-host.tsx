@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +18,7 @@ export const kSheetSlideMs = 250;
 export const kSheetTopGap = 12;
 
 export interface SheetOptions {
-  /** Whether a tap beside the sheet or the system back gesture closes it; true unless said otherwise. */
+  /** Whether a tap beside the sheet closes it; true unless said otherwise (Escape and the back button always do). */
   dismissible?: boolean;
   /** What a screen reader calls the sheet. */
   label?: string;
@@ -24,6 +32,8 @@ interface SheetEntry {
   render: (close: CloseSheet<unknown>) => ReactNode;
   options: SheetOptions;
   close: CloseSheet<unknown>;
+  /** Set when the sheet closes because the page changed: the focus then stays with the new page. */
+  leftPage?: boolean;
 }
 
 type HostListener = (sheets: readonly SheetEntry[]) => void;
@@ -40,7 +50,7 @@ function publish(next: readonly SheetEntry[]): void {
 /**
  * Shows `render`'s content in a modal sheet that slides up from the bottom, above everything the
  * app shows (and above other sheets). Resolves when the sheet closes, with the result given to
- * `close` (undefined when closed without one, by a tap beside it, the back gesture, or a change of page).
+ * `close` (undefined when closed without one: by a tap beside it, Escape, the back button, or a change of page).
  */
 export function showSheet<T = undefined>(
   render: (close: CloseSheet<T>) => ReactNode,
@@ -91,11 +101,103 @@ export function useHoldSheetOpen(held: boolean): void {
   }, [held, setHeld]);
 }
 
+const kFocusable = 'a[href],button,input,select,textarea,iframe,[tabindex]';
+
+/** The controls inside `root` that Tab reaches, in document order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(kFocusable)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      el.closest('[inert]') === null &&
+      el.getClientRects().length > 0,
+  );
+}
+
+/**
+ * The browser's side of a modal sheet, while it is the top one: the focus moves into it, Tab and
+ * Shift+Tab go round its controls, Escape asks it to close, and when it closes the focus goes back to
+ * the control that opened it (unless another page took over).
+ */
+function useWebDialogFocus(
+  dialog: React.RefObject<View | null>,
+  onTop: boolean,
+  entry: SheetEntry,
+  dismiss: () => void,
+): void {
+  const dismissRef = useRef(dismiss);
+  useEffect(() => {
+    dismissRef.current = dismiss;
+  });
+
+  // Remembered when the sheet first appears, given back when it goes.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const opener = document.activeElement;
+    const root = dialog.current as unknown as HTMLElement | null;
+    if (root) (tabStops(root)[0] ?? root).focus({ preventScroll: true });
+    return () => {
+      if (entry.leftPage || !(opener instanceof HTMLElement) || !opener.isConnected) return;
+      opener.focus({ preventScroll: true });
+    };
+  }, [dialog, entry]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !onTop) return;
+    const root = dialog.current as unknown as HTMLElement | null;
+    if (!root) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        dismissRef.current();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const stops = tabStops(root);
+      if (stops.length === 0) {
+        e.preventDefault();
+        root.focus({ preventScroll: true });
+        return;
+      }
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      if (e.shiftKey && (at <= 0 || !root.contains(document.activeElement))) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && (at === stops.length - 1 || at === -1)) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    // Focus that ends up outside (a frame handing it on, a page beneath taking it) comes back in.
+    const onFocusIn = (e: FocusEvent) => {
+      const target = e.target as Node | null;
+      if (target && !root.contains(target)) (tabStops(root)[0] ?? root).focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKey);
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, [dialog, onTop]);
+}
+
 function Sheet({ entry, onTop }: { entry: SheetEntry; onTop: boolean }) {
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(0));
   const [held, setHeld] = useState(false);
-  const dismissible = entry.options.dismissible !== false && !held;
+  const dismissible = entry.options.dismissible !== false;
+  const dialog = useRef<View>(null);
+  // Every way of leaving without a result comes here: Escape and the back button close the sheet as its
+  // own close control does, a tap beside it only when it is dismissible; none of them while it is held open.
+  const dismiss = (byTapBeside = false) => {
+    if (held || (byTapBeside && !dismissible)) return;
+    entry.close();
+  };
+  useWebDialogFocus(dialog, onTop, entry, dismiss);
 
   useEffect(() => {
     Animated.timing(slide, {
@@ -108,15 +210,16 @@ function Sheet({ entry, onTop }: { entry: SheetEntry; onTop: boolean }) {
   useEffect(() => {
     if (!onTop) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dismissible) entry.close();
+      dismiss();
       return true;
     });
     return () => sub.remove();
-  }, [dismissible, entry, onTop]);
+  });
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [800, 0] });
   // react-native-web takes the dialog role and aria-modal; phones use accessibilityViewIsModal.
-  const dialogProps = { role: 'dialog', 'aria-modal': true } as ViewProps;
+  // The sheet itself takes the focus when it holds no control yet.
+  const dialogProps = { role: 'dialog', 'aria-modal': true, tabIndex: -1 } as ViewProps;
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={onTop ? 'auto' : 'none'}>
@@ -125,11 +228,12 @@ function Sheet({ entry, onTop }: { entry: SheetEntry; onTop: boolean }) {
           testID="sheet-backdrop"
           style={StyleSheet.absoluteFill}
           accessible={false}
-          onPress={dismissible ? () => entry.close() : undefined}
+          onPress={dismissible ? () => dismiss(true) : undefined}
         />
       </Animated.View>
       <Animated.View
         {...dialogProps}
+        ref={dialog}
         accessibilityViewIsModal
         accessibilityLabel={entry.options.label}
         style={[styles.sheet, { top: insets.top + kSheetTopGap, transform: [{ translateY }] }]}
@@ -149,7 +253,10 @@ export function SheetHost() {
     let page = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
     return navigationRef.addListener('state', () => {
       const now = navigationRef.getCurrentRoute()?.key;
-      if (now !== page && sheets.length > 0) closeAllSheets();
+      if (now !== page && sheets.length > 0) {
+        sheets.forEach((s) => (s.leftPage = true));
+        closeAllSheets();
+      }
       page = now;
     });
   }, []);

@@ -1,6 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,13 +46,29 @@ function dashboardIcon(tint: string, size: number) {
 }
 
 // The first tab comes with the main screen; the others load when first opened (or preloaded).
-/** Logs when a tab's screen is first built; it is kept from then on. */
+/**
+ * Logs when a tab's screen is first built; it is kept from then on. While another tab shows, the browser
+ * leaves its controls out of the Tab order too (`inert`), not only out of what screen readers read.
+ */
 function builtOnce(index: number, Screen: ComponentType): ComponentType {
   return function TabScreen() {
+    const shown = useIsFocused();
+    const page = useRef<View>(null);
     useEffect(() => log(`build tab: ${index}`), []);
-    return <Screen />;
+    useEffect(() => {
+      if (Platform.OS !== 'web') return;
+      (page.current as unknown as HTMLElement | null)?.toggleAttribute('inert', !shown);
+    }, [shown]);
+    return (
+      <View ref={page} style={styles.page}>
+        <Screen />
+      </View>
+    );
   };
 }
+
+// react-native-web draws the navigation role as a nav landmark.
+const kTabBarLandmark = { role: 'navigation' } as ViewProps;
 
 /** The five tabs in bar order; their screens are made once and reused. */
 export const kTabs: readonly TabEntry[] = [
@@ -112,6 +129,11 @@ export function ScreenController() {
     <View style={styles.screen}>
       <Tabs.Navigator
         initialRouteName={kTabs[0].name}
+        tabBar={(props) => (
+          <View {...kTabBarLandmark}>
+            <BottomTabBar {...props} />
+          </View>
+        )}
         screenOptions={{
           headerShown: false,
           lazy: true,
@@ -152,6 +174,7 @@ export function ScreenController() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   screen: { flex: 1, backgroundColor: color(Colors.background) },
   icon: { width: kTabIconSize, height: kTabIconSlot, alignItems: 'center', justifyContent: 'center' },
 });
