@@ -221,20 +221,18 @@ test.describe('feeds', () => {
     const feed = await openFeed(page, 'signals');
     await expect.poll(() => replies.length).toBe(1);
     const total = replies[0].total ?? {};
-    const label = (key: string, count: number | undefined) =>
-      tr('en', 'app_data.tab_count')
-        .replace('{{label}}', tr('en', `signals_sc.${key}`))
-        .replace('{{count}}', String(count));
+    // The name starts with the words shown (the badge's compact form); a shortened count adds the whole number.
+    const compact = (count: number) =>
+      new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }).format(count);
+    const label = (key: string, count: number | undefined) => {
+      const shown = `${tr('en', `signals_sc.${key}`)} ${compact(count ?? 0)}`;
+      return compact(count ?? 0) === String(count) ? shown : `${shown}, ${count} in all`;
+    };
     await expect(feed.tab('active')).toHaveAccessibleName(label('active', total.active));
     await expect(feed.tab('closed')).toHaveAccessibleName(label('closed', total.closed));
     await expect(feed.tab('statistics')).toHaveAccessibleName(tr('en', 'signals_sc.statistics'));
     await expect(feed.tab('active')).toHaveAttribute('aria-selected', 'true');
-    // The badge's compact form.
-    await expect(feed.tab('closed')).toContainText(
-      new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }).format(
-        total.closed ?? 0,
-      ),
-    );
+    await expect(feed.tab('closed')).toContainText(compact(total.closed ?? 0));
 
     for (const tab of ['closed', 'active', 'closed'] as const) {
       const asked = replies.length;

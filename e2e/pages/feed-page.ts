@@ -95,9 +95,9 @@ export class FeedPage {
     await expect(this.title).toBeVisible();
   }
 
-  /** The footer's indicator while a next page loads. */
+  /** The footer's indicator while a next page loads (below the list, in the same scroller). */
   get footerSpinner() {
-    return this.list.getByRole('progressbar');
+    return this.list.locator('xpath=..').getByRole('progressbar');
   }
 
   /** Scrolls the list to its end, which asks for the next page. */

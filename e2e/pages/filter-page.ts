@@ -28,8 +28,10 @@ export class FilterSheet {
   get save() {
     return this.dialog.getByRole('button', { name: tr(this.lang, 'filter_sc.save'), exact: true });
   }
+  /** A row opening a selection list; its name is its title followed by its description. */
   row(list: FilterList) {
-    return this.dialog.getByRole('button', { name: tr(this.lang, `filter_sc.${list}`), exact: true });
+    const title = tr(this.lang, `filter_sc.${list}`).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.dialog.getByRole('button', { name: new RegExp(`^${title} `) });
   }
   switch(name: FilterSwitch) {
     return this.dialog.getByRole('switch', { name: tr(this.lang, `filter_sc.${name}`), exact: true });

@@ -10,6 +10,7 @@ const kMaxNodesShown = 4;
 
 interface AxeNode {
   target: unknown[];
+  html: string;
   failureSummary?: string;
 }
 interface AxeViolation {
@@ -29,7 +30,8 @@ export function axeFindings(page: Page): readonly string[] {
 function describe(state: string, frame: string, v: AxeViolation): string {
   const nodes = v.nodes.slice(0, kMaxNodesShown).map((n) => {
     const why = (n.failureSummary ?? '').replace(/\s*\n\s*/g, ' ').trim();
-    return `    ${n.target.map(String).join(' > ')}\n      ${why}`;
+    const html = n.html.length > 160 ? `${n.html.slice(0, 160)}…` : n.html;
+    return `    ${n.target.map(String).join(' > ')}\n      ${html}\n      ${why}`;
   });
   if (v.nodes.length > kMaxNodesShown) nodes.push(`    … and ${v.nodes.length - kMaxNodesShown} more`);
   return `axe on "${state}"${frame}: ${v.id} (${v.impact ?? 'no impact'}, ${v.nodes.length} ${
@@ -44,7 +46,7 @@ async function runIn(frame: Frame): Promise<AxeViolation[]> {
   return (await frame.evaluate(
     `axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((r) => r.violations.map((v) => ({
       id: v.id, impact: v.impact, help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, failureSummary: n.failureSummary })),
     })))`,
   )) as AxeViolation[];
 }

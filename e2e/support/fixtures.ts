@@ -31,7 +31,7 @@ const kOwnOrigin = new URL(e2eBaseUrl).origin;
 // The run's Firebase Auth emulator, which the phone layer talks to.
 const kEmulatorOrigin = new URL(e2eAuthEmulator.url).origin;
 const kCspMessage = /Content[- ]Security[- ]Policy/i;
-const kMaxProblemsShown = 12;
+const kMaxProblemsShown = 30;
 
 function slug(text: string): string {
   return text

@@ -55,7 +55,8 @@ export const Colors = Object.freeze({
   background: 0xff000000,
   // rises and falls
   rise: 0xff0fa962,
-  fall: 0xffe23333,
+  // 4.9:1 on the cards (#1b1b1b), so small text stays readable
+  fall: 0xffef5350,
   progressGain: 0xff1b5e20,
   progressLoss: 0xffb71c1c,
 });

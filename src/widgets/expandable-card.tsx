@@ -11,17 +11,15 @@ export const kCardBodyColor = 0xff151515;
 const kChevronCircleColor = 0xff2c2c2c;
 
 export interface ExpandableCardProps {
-  /** Always shown; tapping it expands or collapses the card. */
+  /** Always shown; tapping it expands or collapses the card. A screen reader reads its texts as its name. */
   header: ReactNode;
-  /** What a screen reader reads for the header, in one sentence. */
-  summary: string;
   /** Built only while the card is open (or closing). */
   renderBody: () => ReactNode;
   testID?: string;
 }
 
 /** A dark card whose body opens below its header, animated over 200 ms. */
-export function ExpandableCard({ header, summary, renderBody, testID }: ExpandableCardProps) {
+export function ExpandableCard({ header, renderBody, testID }: ExpandableCardProps) {
   const { w } = useScale();
   const [expanded, setExpanded] = useState(false);
   const [bodyShown, setBodyShown] = useState(false);
@@ -62,7 +60,6 @@ export function ExpandableCard({ header, summary, renderBody, testID }: Expandab
       <Pressable
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel={summary}
         aria-expanded={expanded}
         style={[styles.header, { padding: w(20), gap: w(12) }]}
         testID={testID ? `${testID}-header` : undefined}

@@ -51,13 +51,18 @@ export function FeedTabLabel({ text, color: tint, icon, iconSize = 30, count }: 
   );
 }
 
-/** What a screen reader reads for a tab: its name with its count when one is known or loading. */
+/**
+ * What a screen reader reads for a tab: its name as shown, count included ("Active 34"), so a spoken
+ * command with the visible words finds it; a shortened count is followed by the whole number.
+ */
 export function useFeedTabAccessibilityLabel(): (text: string, count: FeedCount) => string {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   return (text, count) => {
     if (count === undefined) return t('app_data.tab_count_loading', { label: text });
     if (count === kNoCount) return text;
-    return t('app_data.tab_count', { label: text, count });
+    const shown = compactCount(count, i18n.language);
+    const label = `${text} ${shown}`;
+    return shown === String(count) ? label : t('app_data.tab_count', { label, count });
   };
 }
 

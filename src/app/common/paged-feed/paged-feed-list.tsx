@@ -1,7 +1,18 @@
 import { FlashList } from '@/widgets/flash-list';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Children,
+  createContext,
+  isValidElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Colors, color, textStyle } from '@/constants/styles';
@@ -37,6 +48,39 @@ export function feedKeys<T>(items: readonly T[], idOf: (record: T) => number | u
     seen.set(base, n + 1);
     return n === 0 ? base : `${base}~${n}`;
   });
+}
+
+const ListLabel = createContext('');
+
+/** Whether `child` is the list's own box of record cells (the one child that gets the render stack). */
+function isCellBox(child: unknown): boolean {
+  return (
+    isValidElement(child) &&
+    typeof child.props === 'object' &&
+    child.props !== null &&
+    'renderStack' in child.props
+  );
+}
+
+/**
+ * The feed's scroller. The records' box alone is the list for screen readers: the refresh control above
+ * it and the footer below are not records.
+ */
+function FeedScroll({ children, ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const label = useContext(ListLabel);
+  return (
+    <ScrollView ref={ref} {...props}>
+      {Children.map(children, (child) =>
+        isCellBox(child) ? (
+          <View role="list" accessibilityLabel={label}>
+            {child}
+          </View>
+        ) : (
+          child
+        ),
+      )}
+    </ScrollView>
+  );
 }
 
 /**
@@ -87,30 +131,31 @@ export function PagedFeedList<T>({
       return <ErrorMessageScreen message={errorMessage} onRefresh={refresh} />;
   }
   return (
-    <FlashList
-      data={view.items}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      ItemSeparatorComponent={separator}
-      role="list"
-      accessibilityLabel={label}
-      style={styles.fill}
-      contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: w(16) }}
-      // The pull-down indicator ends at once: the page shows its spinner until the first page is in.
-      refreshing={kPullToRefreshWorks ? false : undefined}
-      onRefresh={kPullToRefreshWorks ? refresh : undefined}
-      ListHeaderComponent={kPullToRefreshWorks ? null : <WebRefreshControl onRefresh={refresh} />}
-      ListFooterComponent={
-        <FeedFooter
-          loading={view.loadingMore}
-          reachedEnd={view.reachedEnd}
-          failed={view.nextPageFailed}
-          onLoadMore={view.nextPageFailed ? retryMore : loadMore}
-        />
-      }
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-    />
+    <ListLabel.Provider value={label}>
+      <FlashList
+        data={view.items}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ItemSeparatorComponent={separator}
+        renderScrollComponent={FeedScroll}
+        style={styles.fill}
+        contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: w(16) }}
+        // The pull-down indicator ends at once: the page shows its spinner until the first page is in.
+        refreshing={kPullToRefreshWorks ? false : undefined}
+        onRefresh={kPullToRefreshWorks ? refresh : undefined}
+        ListHeaderComponent={kPullToRefreshWorks ? null : <WebRefreshControl onRefresh={refresh} />}
+        ListFooterComponent={
+          <FeedFooter
+            loading={view.loadingMore}
+            reachedEnd={view.reachedEnd}
+            failed={view.nextPageFailed}
+            onLoadMore={view.nextPageFailed ? retryMore : loadMore}
+          />
+        }
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+      />
+    </ListLabel.Provider>
   );
 }
 

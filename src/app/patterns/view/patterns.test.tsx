@@ -71,8 +71,8 @@ describe('Patterns', () => {
     replies = [page(50)];
     show();
     await settle();
-    expect(screen.getByRole('tab', { name: 'Active, 7 in all' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Closed, 1500 in all' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Active 7' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Closed 1.5K, 1500 in all' })).toBeOnTheScreen();
     expect(screen.getByText('1.5K')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'pattern 49' }));
     const [route, argument] = navigator.open.mock.calls[0];

@@ -85,8 +85,8 @@ describe('Signals', () => {
     expect(tab(/^Active/)).toHaveProp('accessibilityLabel', 'Active, count loading');
     await settle();
     expect(screen.getByRole('button', { name: 'signal 9' })).toBeOnTheScreen();
-    expect(tab(/^Active/)).toHaveProp('accessibilityLabel', 'Active, 1234 in all');
-    expect(tab(/^Closed/)).toHaveProp('accessibilityLabel', 'Closed, 56 in all');
+    expect(tab(/^Active/)).toHaveProp('accessibilityLabel', 'Active 1.2K, 1234 in all');
+    expect(tab(/^Closed/)).toHaveProp('accessibilityLabel', 'Closed 56');
     expect(tab(/^Statistics/)).toHaveProp('accessibilityLabel', 'Statistics');
     expect(screen.getByText('1.2K')).toBeOnTheScreen();
     expect(screen.getByText('56')).toBeOnTheScreen();

@@ -59,15 +59,13 @@ export interface SelectionRowProps {
   disabled?: boolean;
 }
 
-/** A row that opens a selection sheet; a sliders icon at its end. */
+/** A row that opens a selection sheet; a sliders icon at its end. Its texts are its name, description included. */
 export function SelectionRow({ icon, title, description, onPress, disabled }: SelectionRowProps) {
   const { w } = useScale();
   const card = useCardStyle();
   return (
     <Pressable
       role="button"
-      aria-label={title}
-      accessibilityHint={description}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { Colors, color } from '@/constants/styles';
 import { isRtl } from '@/i18n';
 import { useScale } from '@/utils/scale';
+import { toggleKeys } from '@/widgets/toggle-keys';
 
 const kOnColor = 0xffccb975;
 const kSlideMs = 150;
@@ -42,6 +43,7 @@ export function SwitchButton({ value, onChange, label, disabled }: SwitchButtonP
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onChange(!value)}
+      {...toggleKeys(() => onChange(!value), disabled)}
       style={[
         styles.track,
         {

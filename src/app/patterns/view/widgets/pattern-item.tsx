@@ -98,16 +98,14 @@ function PatternBody({ pattern, onChart, onDetails }: PatternItemProps) {
 export const PatternItem = memo(
   function PatternItem(props: PatternItemProps) {
     const { t } = useTranslation();
-    const { language, rtl } = useTextDirection();
+    const { language } = useTextDirection();
     const { pattern } = props;
     const name = serverWord(t, pattern.instrument);
     const age = changeStringDateToShortTimeAgo(pattern.openDtime, language) || kMissingValue;
     const timeframe = timeframeText(t, pattern.timeframe);
-    const summary = [name, serverWord(t, pattern.direction), age, timeframe].join(rtl ? '، ' : ', ');
     return (
       <ExpandableCard
         header={<PatternHeader pattern={pattern} name={name} age={age} timeframe={timeframe} />}
-        summary={summary}
         renderBody={() => <PatternBody {...props} />}
         testID={`pattern-card-${pattern.id}`}
       />

@@ -11,6 +11,7 @@ import { AppIcon } from '@/widgets/app-icon';
 import { serverWord } from '@/widgets/info-row';
 import { startAligned } from '@/widgets/start-aligned';
 import { InstrumentIcon } from '@/widgets/instrument-icon';
+import { toggleKeys } from '@/widgets/toggle-keys';
 
 const kDividerColor = 0xff8d8c8c;
 export const kCheckedColor = 0xffccb975;
@@ -155,6 +156,7 @@ export const CheckRow = memo(function CheckRow({ item, checked, onToggle }: Chec
       aria-label={name}
       testID="parameter-row"
       onPress={() => onToggle(item, !checked)}
+      {...toggleKeys(() => onToggle(item, !checked))}
       style={({ pressed }) => [styles.row, box, pressed ? styles.pressed : null]}
     >
       <ItemContent item={item} name={name} />
@@ -179,6 +181,7 @@ export function ItemsListTitle({ checked, onToggle }: ItemsListTitleProps) {
       aria-checked={checked}
       aria-label={label}
       onPress={() => onToggle(!checked)}
+      {...toggleKeys(() => onToggle(!checked))}
       style={[styles.row, box]}
     >
       <Text style={[textStyle({ size: 26, color: kCheckedColor }), styles.name, startAligned()]}>

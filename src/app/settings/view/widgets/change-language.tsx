@@ -1,5 +1,14 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { kLanguages, type LanguageCode, type LanguageModel } from '@/constants/consts';
@@ -11,6 +20,7 @@ import { useScale } from '@/utils/scale';
 import { useTextDirection } from '@/utils/util-func';
 import { AppIcon } from '@/widgets/app-icon';
 import { languageFlag, type SvgImage } from '@/widgets/svg-assets';
+import { toggleKeys } from '@/widgets/toggle-keys';
 
 interface Anchor {
   x: number;
@@ -45,7 +55,30 @@ export function ChangeLanguage() {
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>();
 
+  // One radio is the list's Tab stop (the chosen one at first); the arrow keys move it and the focus.
+  const [stop, setStop] = useState<string>(selectedCode);
+  const radios = useRef(new Map<string, View | null>());
+  const focusRadio = (code: string) => {
+    setStop(code);
+    (radios.current.get(code) as unknown as { focus?: () => void } | null)?.focus?.();
+  };
+  const onRadioKey = (e: { key?: string; nativeEvent?: { key?: string }; preventDefault(): void }) => {
+    const key = e.key ?? e.nativeEvent?.key;
+    const at = kLanguages.findIndex((l) => l.code === stop);
+    const next = rtl ? 'ArrowLeft' : 'ArrowRight';
+    const previous = rtl ? 'ArrowRight' : 'ArrowLeft';
+    let to: number | undefined;
+    if (key === 'ArrowDown' || key === next) to = (at + 1) % kLanguages.length;
+    else if (key === 'ArrowUp' || key === previous) to = (at - 1 + kLanguages.length) % kLanguages.length;
+    else if (key === 'Home') to = 0;
+    else if (key === 'End') to = kLanguages.length - 1;
+    if (to === undefined) return;
+    e.preventDefault();
+    focusRadio(kLanguages[to].code);
+  };
+
   const openList = () => {
+    setStop(selectedCode);
     setOpen(true);
     trigger.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
@@ -91,6 +124,10 @@ export function ChangeLanguage() {
         transparent
         animationType="none"
         onRequestClose={() => setOpen(false)}
+        // the focus starts on the chosen language
+        onShow={() => {
+          if (Platform.OS === 'web') focusRadio(selectedCode);
+        }}
         // the browser build shows the list as a dialog; it is named after the selector
         {...({ 'aria-label': t('settings_sc.change_language') } as object)}
       >
@@ -121,10 +158,23 @@ export function ChangeLanguage() {
               return (
                 <Pressable
                   key={language.code}
+                  ref={(view) => {
+                    radios.current.set(language.code, view);
+                  }}
                   role="radio"
                   accessibilityLabel={language.name}
                   aria-checked={current}
+                  tabIndex={language.code === stop ? 0 : -1}
+                  onFocus={() => setStop(language.code)}
                   onPress={() => void choose(language.code)}
+                  {...(Platform.OS === 'web'
+                    ? {
+                        onKeyDown: (e: Parameters<typeof onRadioKey>[0]) => {
+                          onRadioKey(e);
+                          toggleKeys(() => void choose(language.code)).onKeyDown?.(e);
+                        },
+                      }
+                    : {})}
                   style={({ pressed }) => [
                     styles.row,
                     {

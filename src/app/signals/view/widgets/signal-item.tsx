@@ -71,7 +71,7 @@ export function progressCaptions(
 
 interface SignalHeaderProps {
   signal: SignalResponse;
-  /** The instrument's name and the signal's age, worked out once for the header and its summary. */
+  /** The instrument's name and the signal's age, worked out once by the card. */
   name: string;
   age: string;
   rtl: boolean;
@@ -261,16 +261,9 @@ export const SignalItem = memo(
     const { signal } = props;
     const name = serverWord(t, signal.instrument);
     const age = changeStringDateToShortTimeAgo(signal.openDtime, language) || kMissingValue;
-    const summary = [
-      name,
-      serverWord(t, signal.action),
-      age,
-      t('app_data.entry_at', { price: orDash(signal.openPrice) }),
-    ].join(rtl ? '، ' : ', ');
     return (
       <ExpandableCard
         header={<SignalHeader signal={signal} name={name} age={age} rtl={rtl} />}
-        summary={summary}
         renderBody={() => <SignalBody {...props} />}
         testID={`signal-card-${signal.id ?? 'unknown'}`}
       />

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { SummaryBox } from '@/app/onboarding/view/widgets/summary-box';
 import { SignalsBloc } from '@/app/signals/bloc/signals-bloc';
@@ -15,6 +16,7 @@ import { Colors, color, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
+import { scrollRegion } from '@/widgets/scroll-region';
 
 import { InstrumentsSignalsPieChart } from './instruments-signals-pie-chart';
 import { SignalsStatisticsChart } from './signals-statistics-chart';
@@ -99,8 +101,13 @@ function Divider() {
 
 function StatisticsColumn({ points, maxPips }: Pick<FetchStatisticsSucceed, 'points' | 'maxPips'>) {
   const { w } = useScale();
+  const { t } = useTranslation();
   return (
-    <ScrollView contentContainerStyle={{ paddingBottom: w(60) }} testID="signals-statistics">
+    <ScrollView
+      contentContainerStyle={{ paddingBottom: w(60) }}
+      testID="signals-statistics"
+      {...scrollRegion(t('signals_sc.statistics'))}
+    >
       <Divider />
       <SectionTitle text={kPerformanceTitle} />
       <View style={{ padding: w(24), gap: w(24) }}>
