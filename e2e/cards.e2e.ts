@@ -71,12 +71,11 @@ function word(lang: Lang, value: string): string {
   }
 }
 
-/** What a screen reader reads for a collapsed card: four parts in one sentence. */
-function summaryPattern(lang: Lang, parts: [string, string, string]): RegExp {
+/** A collapsed card reads as the words it shows (no other label), starting with `first` in order. */
+async function expectReadAsShown(header: Locator, first: string[]): Promise<void> {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const comma = lang === 'ar' ? '، ' : ', ';
-  const [first, second, last] = parts.map(escape);
-  return new RegExp(`^${first}${comma}${second}${comma}.+${comma}${last}$`);
+  expect(await header.getAttribute('aria-label')).toBeNull();
+  await expect(header).toHaveAccessibleName(new RegExp(`^${first.map(escape).join('\\s*')}\\s`));
 }
 
 async function expectLeftOf(left: Locator, right: Locator, what: string): Promise<void> {
@@ -99,12 +98,11 @@ test.describe('signal cards', () => {
         expect(age, `the age "${age.text}"`).toMatchObject({ lines: 1, cut: false });
       }
 
-      // collapsed: one sentence, and no body
-      const entry = cards.t('app_data.entry_at').replace('{{price}}', active.open_price);
-      await expect(cards.header('signal', active._id)).toHaveAttribute(
-        'aria-label',
-        summaryPattern(lang, [word(lang, active.instrument), word(lang, 'Buy'), entry]),
-      );
+      // collapsed: read as shown, and no body
+      await expectReadAsShown(cards.header('signal', active._id), [
+        word(lang, active.instrument),
+        word(lang, 'Buy'),
+      ]);
       await expect(cards.body('signal', active._id)).toHaveCount(0);
 
       // active: the levels and the live progress, no closed rows
@@ -190,11 +188,10 @@ test.describe('pattern card', () => {
       const cards = new CardPage(page, lang);
       await cards.openFeed('pattern');
 
-      const timeframe = `${cards.t('app_data.timeframe')}${word(lang, added.timeframe)}`;
-      await expect(cards.header('pattern', added._id)).toHaveAttribute(
-        'aria-label',
-        summaryPattern(lang, [word(lang, added.instrument), word(lang, added.direction), timeframe]),
-      );
+      await expectReadAsShown(cards.header('pattern', added._id), [
+        word(lang, added.instrument),
+        word(lang, added.direction),
+      ]);
       const body = await cards.expand('pattern', added._id);
       await expect(cards.row(body, 'app_data.pattern')).toContainText(word(lang, added.pattern_name));
       await expect(cards.row(body, 'app_data.age')).toContainText(`${added.age} ${cards.t('app_data.bars')}`);

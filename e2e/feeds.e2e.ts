@@ -221,13 +221,11 @@ test.describe('feeds', () => {
     const feed = await openFeed(page, 'signals');
     await expect.poll(() => replies.length).toBe(1);
     const total = replies[0].total ?? {};
-    // The name starts with the words shown (the badge's compact form); a shortened count adds the whole number.
+    // Each tab reads as it shows: its name and the badge's compact count.
     const compact = (count: number) =>
       new Intl.NumberFormat('en', { notation: 'compact', maximumFractionDigits: 1 }).format(count);
-    const label = (key: string, count: number | undefined) => {
-      const shown = `${tr('en', `signals_sc.${key}`)} ${compact(count ?? 0)}`;
-      return compact(count ?? 0) === String(count) ? shown : `${shown}, ${count} in all`;
-    };
+    const label = (key: string, count: number | undefined) =>
+      `${tr('en', `signals_sc.${key}`)} ${compact(count ?? 0)}`;
     await expect(feed.tab('active')).toHaveAccessibleName(label('active', total.active));
     await expect(feed.tab('closed')).toHaveAccessibleName(label('closed', total.closed));
     await expect(feed.tab('statistics')).toHaveAccessibleName(tr('en', 'signals_sc.statistics'));

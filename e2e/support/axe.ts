@@ -39,12 +39,17 @@ function describe(state: string, frame: string, v: AxeViolation): string {
   }): ${v.help}\n${nodes.join('\n')}`;
 }
 
-async function runIn(frame: Frame): Promise<AxeViolation[]> {
+// A frame is part of the page around it: the rules about a whole page (one main landmark, a first-level
+// heading, everything in landmarks) are the page's, not each frame's.
+const kPageRules = ['page-has-heading-one', 'landmark-one-main', 'region', 'bypass'];
+
+async function runIn(frame: Frame, top: boolean): Promise<AxeViolation[]> {
   const ready = await frame.evaluate('typeof window.axe === "object"');
   if (!ready) await frame.evaluate(kAxeSource);
+  const rules = top ? {} : Object.fromEntries(kPageRules.map((id) => [id, { enabled: false }]));
   // Given as text: the test code is compiled for Node and axe exists only in the page.
   return (await frame.evaluate(
-    `axe.run(document, { iframes: false, resultTypes: ['violations'] }).then((r) => r.violations.map((v) => ({
+    `axe.run(document, { iframes: false, resultTypes: ['violations'], rules: ${JSON.stringify(rules)} }).then((r) => r.violations.map((v) => ({
       id: v.id, impact: v.impact, help: v.help,
       nodes: v.nodes.map((n) => ({ target: n.target, html: n.html, failureSummary: n.failureSummary })),
     })))`,
@@ -76,8 +81,9 @@ export async function checkAxe(page: Page, state: string): Promise<string[]> {
   const results: string[] = [];
   for (const frame of page.frames()) {
     if (frame.isDetached() || frame.url() === 'about:blank') continue;
-    const where = frame === page.mainFrame() ? '' : ` (frame ${frame.url()})`;
-    for (const v of await runIn(frame)) results.push(describe(state, where, v));
+    const top = frame === page.mainFrame();
+    const where = top ? '' : ` (frame ${frame.url()})`;
+    for (const v of await runIn(frame, top)) results.push(describe(state, where, v));
   }
   const all = found.get(page) ?? [];
   all.push(...results);

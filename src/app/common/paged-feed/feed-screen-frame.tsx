@@ -14,8 +14,8 @@ const kSettingsIconColor = Colors.spinner;
 
 export interface FeedTabItem {
   key: string;
-  /** What a screen reader reads for the tab (its name and count). */
-  accessibilityLabel: string;
+  /** What a screen reader reads for the tab when its texts would not say enough; else it reads them. */
+  accessibilityLabel?: string;
   /** The label's content in the given colour. */
   render: (tint: number) => ReactNode;
 }

@@ -52,18 +52,14 @@ export function FeedTabLabel({ text, color: tint, icon, iconSize = 30, count }: 
 }
 
 /**
- * What a screen reader reads for a tab: its name as shown, count included ("Active 34"), so a spoken
- * command with the visible words finds it; a shortened count is followed by the whole number.
+ * What a screen reader reads for a tab when its texts alone would not do: its name with "count loading"
+ * while the count loads. With a count shown (or none), the tab is read as it shows ("Active 34"), so a
+ * spoken command with the visible words finds it.
  */
-export function useFeedTabAccessibilityLabel(): (text: string, count: FeedCount) => string {
-  const { t, i18n } = useTranslation();
-  return (text, count) => {
-    if (count === undefined) return t('app_data.tab_count_loading', { label: text });
-    if (count === kNoCount) return text;
-    const shown = compactCount(count, i18n.language);
-    const label = `${text} ${shown}`;
-    return shown === String(count) ? label : t('app_data.tab_count', { label, count });
-  };
+export function useFeedTabAccessibilityLabel(): (text: string, count: FeedCount) => string | undefined {
+  const { t } = useTranslation();
+  return (text, count) =>
+    count === undefined ? t('app_data.tab_count_loading', { label: text }) : undefined;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FilterBloc } from '@/app/filter/bloc/filter-bloc';
 import { PhoneWindow, settle } from '@/app/select-parameters/testing/render-helpers';
@@ -96,8 +96,15 @@ const press = (element: Parameters<typeof fireEvent.press>[0]) => {
   settle();
 };
 const button = (name: string) => screen.getByRole('button', { name });
+/** A selection row, named by its title and then its description. */
+const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+/** Each control's label, or the first of its texts when its texts are its name (the selection rows). */
 const names = (role: 'button' | 'switch') =>
-  screen.queryAllByRole(role).map((e) => String(e.props.accessibilityLabel ?? ''));
+  screen
+    .queryAllByRole(role)
+    .map((e) =>
+      String(e.props.accessibilityLabel ?? within(e).queryAllByText(/.+/)[0]?.props.children ?? ''),
+    );
 /** Presses and lets the awaited work (the sheet's result, the save's reply) go on; timers stay as they are. */
 const pressAndWait = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await act(async () => {
@@ -127,7 +134,7 @@ describe('Filter', () => {
 
   it('saves what was confirmed in the sheet and the flipped switch, then closes', async () => {
     show(ScreenSettings.Notification);
-    press(button('Instruments'));
+    press(row('Instruments'));
     press(screen.getByRole('checkbox', { name: 'Gold' }));
     await pressAndWait(button('Confirm'));
     settle();
@@ -150,7 +157,7 @@ describe('Filter', () => {
 
   it('a sheet closed without confirming leaves that list as it was', async () => {
     show(ScreenSettings.Pattern);
-    press(button('Patterns'));
+    press(row('Patterns'));
     press(screen.getByRole('checkbox', { name: 'Wedge' }));
     await pressAndWait(button('Close'));
     settle();
@@ -161,7 +168,7 @@ describe('Filter', () => {
   it('a refused save keeps the sheet open with the toast and Save back', async () => {
     answer = async () => ({ status_code: 403, message: 'Invalid token' });
     show(ScreenSettings.Signal);
-    press(button('Instruments'));
+    press(row('Instruments'));
     press(screen.getByRole('checkbox', { name: 'Bitcoin' }));
     await pressAndWait(button('Confirm'));
     settle();

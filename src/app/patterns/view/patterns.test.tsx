@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   openAndCloseFilterSheet,
@@ -71,9 +71,10 @@ describe('Patterns', () => {
     replies = [page(50)];
     show();
     await settle();
-    expect(screen.getByRole('tab', { name: 'Active 7' })).toBeSelected();
-    expect(screen.getByRole('tab', { name: 'Closed 1.5K, 1500 in all' })).toBeOnTheScreen();
-    expect(screen.getByText('1.5K')).toBeOnTheScreen();
+    const active = screen.getByRole('tab', { name: /^Active/ });
+    expect(active).toBeSelected();
+    expect(within(active).getByText('7')).toBeOnTheScreen();
+    expect(within(screen.getByRole('tab', { name: /^Closed/ })).getByText('1.5K')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'pattern 49' }));
     const [route, argument] = navigator.open.mock.calls[0];
     expect(route).toBe('/chartDetails');

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   openAndCloseFilterSheet,
@@ -85,11 +85,15 @@ describe('Signals', () => {
     expect(tab(/^Active/)).toHaveProp('accessibilityLabel', 'Active, count loading');
     await settle();
     expect(screen.getByRole('button', { name: 'signal 9' })).toBeOnTheScreen();
-    expect(tab(/^Active/)).toHaveProp('accessibilityLabel', 'Active 1.2K, 1234 in all');
-    expect(tab(/^Closed/)).toHaveProp('accessibilityLabel', 'Closed 56');
-    expect(tab(/^Statistics/)).toHaveProp('accessibilityLabel', 'Statistics');
-    expect(screen.getByText('1.2K')).toBeOnTheScreen();
-    expect(screen.getByText('56')).toBeOnTheScreen();
+    // with the counts in, each tab reads as it shows
+    for (const [name, count] of [
+      ['Active', '1.2K'],
+      ['Closed', '56'],
+    ]) {
+      expect(tab(new RegExp(`^${name}`)).props.accessibilityLabel).toBeUndefined();
+      expect(within(tab(new RegExp(`^${name}`))).getByText(count)).toBeOnTheScreen();
+    }
+    expect(tab(/^Statistics/).props.accessibilityLabel).toBeUndefined();
     expect(asks()).toEqual([[SignalStatus.active, undefined]]);
   });
 
@@ -120,8 +124,8 @@ describe('Signals', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'signal 30' })).toBeOnTheScreen();
     expect(screen.getByText("Couldn't load more items.")).toBeOnTheScreen();
-    expect(tab(/^Active/)).toHaveProp('accessibilityLabel', 'Active, 1234 in all');
-    expect(tab(/^Closed/)).toHaveProp('accessibilityLabel', 'Closed, 56 in all');
+    expect(within(tab(/^Active/)).getByText('1.2K')).toBeOnTheScreen();
+    expect(within(tab(/^Closed/)).getByText('56')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
@@ -149,20 +153,21 @@ describe('Signals', () => {
     ]);
   });
 
-  it.each<[string, Reply, string, string]>([
+  it.each<[string, Reply, string, string | undefined]>([
     [
       'an empty first page',
       { status_code: 40 },
       'There are no signals for selected settings yet',
       'Active, count loading',
     ],
-    ['a failure', { status_code: 500 }, 'Looks like something went wrong', 'Active'],
+    // no count: the tab reads as it shows
+    ['a failure', { status_code: 500 }, 'Looks like something went wrong', undefined],
   ])('%s shows its message; its refresh asks for the first page again', async (_n, reply, message, label) => {
     replies = [reply, page(idsFrom(3))];
     show();
     await settle();
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(tab(/^Active/)).toHaveProp('accessibilityLabel', label);
+    expect(tab(/^Active/).props.accessibilityLabel).toBe(label);
     fireEvent.press(screen.getByRole('button', { name: kRefreshLabel }));
     await settle();
     expect(screen.getByRole('button', { name: 'signal 3' })).toBeOnTheScreen();

@@ -97,31 +97,28 @@ describe('DashboardItem', () => {
     expect(screen.queryByText(/1\.09/)).toBeNull();
   });
 
-  it.each([
-    [
-      { has_signal: true },
-      'EURUSD, price 1.08520, change +1.2%, Buy, targets 1.0900 - 1.0950, opens details',
-    ],
-    [
-      { has_signal: false, has_pattern: false, target_1: null, target_2: null },
-      'EURUSD, price 1.08520, change +1.2%, Neutral, no details',
-    ],
-  ])('reads as one sentence (%j)', (overrides, sentence) => {
-    show(itemOf(overrides));
-    expect(screen.getByLabelText(sentence)).toBeOnTheScreen();
+  it('a row that opens details reads as it shows, with no label of its own', () => {
+    show(itemOf({ has_signal: true }));
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityLabel).toBeUndefined();
+    for (const text of ['EURUSD', '1.08520', 'Buy', '1.0900 - 1.0950']) {
+      expect(within(button).getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it('a row that opens nothing reads as one sentence', () => {
+    show(itemOf({ has_signal: false, has_pattern: false, target_1: null, target_2: null }));
+    expect(
+      screen.getByLabelText('EURUSD, price 1.08520, change +1.2%, Neutral, no details'),
+    ).toBeOnTheScreen();
   });
 
   it('reads in Arabic with the translated words and the sign behind the number', async () => {
     await changeLanguage('ar');
     show(itemOf({ short_name: 'Gold', symbol: 'Gold', has_pattern: true, result: 'Bullish' }));
-    const label = screen.getByRole('button').props.accessibilityLabel as string;
-    for (const part of [
-      i18n.t('app_data.gold'),
-      '1.2%+',
-      i18n.t('app_data.bullish'),
-      i18n.t('dashboard_sc.opens_details'),
-    ]) {
-      expect(label).toContain(part);
+    const button = screen.getByRole('button');
+    for (const part of [i18n.t('app_data.gold'), '1.2%+', i18n.t('app_data.bullish')]) {
+      expect(within(button).getByText(part)).toBeOnTheScreen();
     }
   });
 

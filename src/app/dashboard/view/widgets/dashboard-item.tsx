@@ -59,7 +59,7 @@ export function instrumentName(t: TFunction, item: DashboardItemResponse): strin
   return serverWord(t, item.shortName ?? item.symbol);
 }
 
-/** What a screen reader says for the row: one sentence, ending in whether it opens details. */
+/** What a screen reader says for a row that opens nothing: one sentence, ending in "no details". */
 export function rowSentence(t: TFunction, item: DashboardItemResponse, change: string, rtl: boolean): string {
   const { word } = rowDirection(item);
   const comma = rtl ? '، ' : ', ';
@@ -73,7 +73,7 @@ export function rowSentence(t: TFunction, item: DashboardItemResponse, change: s
   ];
   const targets = targetsLine(item);
   if (targets !== '') parts.push(t('dashboard_sc.row_targets', { targets }));
-  parts.push(t(opensDetails(item) ? 'dashboard_sc.opens_details' : 'dashboard_sc.no_details'));
+  parts.push(t('dashboard_sc.no_details'));
   return parts.join(comma);
 }
 
@@ -159,13 +159,12 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
     </View>
   );
 
-  const sentence = rowSentence(t, item, shownChange, rtl);
-  // Each row is one list entry; a row that opens details is a button inside it.
+  // Each row is one list entry; a row that opens details is a button inside it, read as it shows (its
+  // name starts with the words on screen); a row that opens nothing reads as one sentence.
   return opens ? (
     <View role="listitem">
       <Pressable
         role="button"
-        accessibilityLabel={sentence}
         onPress={() => onTap(item)}
         style={({ pressed }) => (pressed ? styles.pressed : null)}
       >
@@ -173,7 +172,7 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
       </Pressable>
     </View>
   ) : (
-    <View role="listitem" accessible accessibilityLabel={sentence}>
+    <View role="listitem" accessible accessibilityLabel={rowSentence(t, item, shownChange, rtl)}>
       {content}
     </View>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { changeLanguage, initLocalization } from '@/i18n';
+import { changeLanguage, i18n, initLocalization } from '@/i18n';
 import { PatternResponse } from '@/models/pattern-response';
 import { samplePatternJson } from '@/models/testing/sample-json';
 
@@ -40,7 +40,9 @@ describe('PatternItem', () => {
   it('reads as one sentence collapsed, and opens to its name, age, probability, progress and actions', () => {
     const actions = renderCard(pattern());
     const header = screen.getByRole('button', { expanded: false });
-    expect(header.props.accessibilityLabel).toMatch(/^Gold, Bullish, .+, Timeframe: H4$/);
+    expect(header.props.accessibilityLabel).toBeUndefined();
+    expect(within(header).getByText('Gold')).toBeOnTheScreen();
+    expect(within(header).getByText('Bullish')).toBeOnTheScreen();
     expect(screen.getByText('Timeframe: H4')).toBeOnTheScreen();
     expect(screen.queryByText('Probability')).toBeNull();
 
@@ -73,7 +75,7 @@ describe('PatternItem', () => {
       ),
     );
     const header = screen.getByRole('button', { expanded: false });
-    expect(header.props.accessibilityLabel).toMatch(/^XAUUSD, —, .+, Timeframe: H1$/);
+    expect(within(header).getByText('XAUUSD')).toBeOnTheScreen();
     fireEvent.press(header);
     for (const row of ['pattern-age-row', 'pattern-probability-row', 'pattern-progress-row'])
       expect(within(screen.getByTestId(row)).getByText('—')).toBeOnTheScreen();
@@ -86,8 +88,8 @@ describe('PatternItem', () => {
   it('is translated in Arabic', async () => {
     await act(() => changeLanguage('ar'));
     renderCard(pattern());
-    const label: string = screen.getByRole('button', { expanded: false }).props.accessibilityLabel;
-    expect(label).not.toContain('Bullish');
-    expect(label.split('، ')).toHaveLength(4);
+    const header = screen.getByRole('button', { expanded: false });
+    expect(within(header).queryByText('Bullish')).toBeNull();
+    expect(within(header).getByText(i18n.t('app_data.bullish'))).toBeOnTheScreen();
   });
 });

@@ -68,10 +68,12 @@ describe('SignalItem', () => {
     await act(() => changeLanguage('en'));
   });
 
-  it('reads as one sentence when collapsed and opens on a tap', () => {
+  it('reads as the words it shows when collapsed and opens on a tap', () => {
     renderCard(signal());
     const header = screen.getByRole('button', { expanded: false });
-    expect(header.props.accessibilityLabel).toMatch(/^EURUSD, Buy, .+, entry at 1\.0850$/);
+    expect(header.props.accessibilityLabel).toBeUndefined();
+    expect(within(header).getByText('EURUSD')).toBeOnTheScreen();
+    expect(within(header).getByText('Buy')).toBeOnTheScreen();
     expect(screen.getByText('@ 1.0850')).toBeOnTheScreen();
     expect(screen.queryByText('Stop Loss')).toBeNull();
 
@@ -167,7 +169,7 @@ describe('SignalItem', () => {
     });
     renderCard(page.signals![0]);
     const header = screen.getByRole('button', { expanded: false });
-    expect(header.props.accessibilityLabel).toMatch(/^EURUSD, —, /);
+    expect(within(header).getByText('EURUSD')).toBeOnTheScreen();
     expand();
     expect(screen.getByText('1.0850')).toBeOnTheScreen();
     // the header's direction, take profit 2, stop loss and the progress caption
@@ -213,7 +215,6 @@ describe('SignalItem', () => {
         .getAllByText(/.+/)
         .map((node) => node.props.children);
       expect(captions).toEqual([i18n.t('app_data.tp'), '25%-', i18n.t('app_data.sl')]);
-      expect(screen.getByRole('button', { expanded: true }).props.accessibilityLabel).toContain('، ');
     });
   });
 });
