@@ -71,11 +71,14 @@ function word(lang: Lang, value: string): string {
   }
 }
 
-/** A collapsed card reads as the words it shows (no other label), starting with `first` in order. */
+/**
+ * A collapsed card reads as what it shows (no other label): the instrument's image ("instrument"), then
+ * the words `first` in order.
+ */
 async function expectReadAsShown(header: Locator, first: string[]): Promise<void> {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   expect(await header.getAttribute('aria-label')).toBeNull();
-  await expect(header).toHaveAccessibleName(new RegExp(`^${first.map(escape).join('\\s*')}\\s`));
+  await expect(header).toHaveAccessibleName(new RegExp(`^instrument ${first.map(escape).join('\\s*')}\\s`));
 }
 
 async function expectLeftOf(left: Locator, right: Locator, what: string): Promise<void> {

@@ -96,8 +96,10 @@ test.describe('dashboard', () => {
     for (const [row, request] of cases) {
       await dashboard.pick('commodity');
       const button = dashboard.row(row.short_name).getByRole('button');
-      // read as it shows: its name starts with the instrument's name on screen
-      await expect(button).toHaveAccessibleName(new RegExp(`^${instrumentName('en', row.short_name)} `));
+      // read as it shows: the instrument's image ("instrument"), then its name on screen
+      await expect(button).toHaveAccessibleName(
+        new RegExp(`^instrument ${instrumentName('en', row.short_name)} `),
+      );
       await button.click();
       await waitForPath(page, '/chartDetails');
       await expect.poll(() => records, { message: `${row.short_name} loads its record` }).toContain(request);
