@@ -13,8 +13,9 @@ export class MainPage {
     readonly lang: Lang = 'en',
   ) {}
 
+  /** A tab of the bottom bar, the page's navigation landmark (a feed has a "Statistics" tab of its own). */
   tab(key: TabKey) {
-    return this.page.getByRole('tab', { name: tr(this.lang, `bottom_bar.${key}`) });
+    return this.page.getByRole('navigation').getByRole('tab', { name: tr(this.lang, `bottom_bar.${key}`) });
   }
   title(key: string) {
     return this.page.getByRole('heading', { name: tr(this.lang, key), exact: true });

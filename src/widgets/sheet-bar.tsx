@@ -11,6 +11,7 @@ import {
 
 import { Styles, color } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
+import { headingLevel } from './heading';
 
 const kBarColor = 0xff171717;
 
@@ -30,7 +31,12 @@ export function SheetBar({ title, start, end, inset, titleStyle }: SheetBarProps
   return (
     <View style={[styles.bar, { height: w(110), paddingHorizontal: w(inset) }]}>
       {start}
-      <Text role="heading" numberOfLines={1} style={[Styles.appBarTitleStyle, styles.title, titleStyle]}>
+      <Text
+        role="heading"
+        {...headingLevel(2)}
+        numberOfLines={1}
+        style={[Styles.appBarTitleStyle, styles.title, titleStyle]}
+      >
         {title}
       </Text>
       {end}

@@ -101,9 +101,10 @@ export function useHoldSheetOpen(held: boolean): void {
   }, [held, setHeld]);
 }
 
-const kFocusable = 'a[href],button,input,select,textarea,iframe,[tabindex]';
+// A frame is left out: the browser can only pass the focus through it and on out of the sheet.
+const kFocusable = 'a[href],button,input,select,textarea,[tabindex]:not(iframe)';
 
-/** The controls inside `root` that Tab reaches, in document order. */
+/** The controls inside `root` that Tab reaches, in document order (frames aside). */
 function tabStops(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(kFocusable)).filter(
     (el) =>

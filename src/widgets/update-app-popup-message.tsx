@@ -4,6 +4,7 @@ import { openStorePage } from '@/platform/url-launcher';
 import { Colors, color, textStyle } from '@/constants/styles';
 import { errorText, log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
+import { headingLevel } from './heading';
 
 export const kUpdateAppTitle = 'We have a Great News!';
 export const kUpdateAppMessage =
@@ -25,6 +26,7 @@ export function UpdateAppPopupMessage({ title, message, onUpdate }: UpdateAppPop
     >
       <Text
         accessibilityRole="header"
+        {...headingLevel(1)}
         style={[textStyle({ size: 36, weight: 600, color: Colors.accent }), styles.centred]}
       >
         {title}

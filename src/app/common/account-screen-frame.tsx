@@ -8,6 +8,7 @@ import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 import { BackgroundScreen } from '@/widgets/background-screen';
 import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
+import { headingLevel } from '@/widgets/heading';
 
 export interface AccountScreenFrameProps {
   /** The screen's heading under the logo. */
@@ -58,6 +59,7 @@ export function AccountScreenFrame({
         <QuorvantisLogo />
         <Text
           accessibilityRole="header"
+          {...headingLevel(1)}
           style={[
             textStyle({ size: 36, weight: 600, color: Colors.white }),
             styles.centred,

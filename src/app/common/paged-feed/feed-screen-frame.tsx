@@ -7,6 +7,7 @@ import { kTitleBarHeight } from '@/app/screen-controller/view/tab-placeholder';
 import { Colors, Styles, color } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
+import { headingLevel } from '@/widgets/heading';
 
 export const kSelectedFeedTabColor = Colors.accent;
 export const kFeedTabColor = Colors.inactiveLabel;
@@ -56,6 +57,7 @@ export function FeedScreenFrame({
       <View style={[styles.bar, { paddingTop: insets.top, height: kTitleBarHeight + insets.top }]}>
         <Text
           accessibilityRole="header"
+          {...headingLevel(1)}
           numberOfLines={1}
           style={[Styles.appBarTitleStyle, styles.title, Platform.OS === 'ios' ? styles.centred : null]}
         >

@@ -39,6 +39,7 @@ import { ChatUs } from '@/widgets/chat-us';
 import { QuorvantisLogo } from '@/widgets/quorvantis-logo';
 import { showToast } from '@/widgets/toast';
 import { useFormFields } from '@/widgets/use-form-fields';
+import { headingLevel } from '@/widgets/heading';
 
 import { type Country, countryList, countryOf, kStartCountry, ltr } from './widgets/countries';
 import { CountryCodeField } from './widgets/country-code-field';
@@ -218,6 +219,7 @@ function Heading({ text }: { text: string }) {
   return (
     <Text
       accessibilityRole="header"
+      {...headingLevel(1)}
       style={[textStyle({ size: 36, weight: 600, color: Colors.white }), styles.centred]}
     >
       {text}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, Styles, color } from '@/constants/styles';
 import { AppIcon } from '@/widgets/app-icon';
 import { MainLandmark } from '@/widgets/main-landmark';
+import { headingLevel } from '@/widgets/heading';
 
 export const kTitleBarHeight = 56;
 export const kBackLabel = 'Back';
@@ -44,6 +45,7 @@ export function TitleBar({ titleKey, onBack }: TitleBarProps) {
       ) : null}
       <Text
         accessibilityRole="header"
+        {...headingLevel(1)}
         numberOfLines={1}
         style={[
           Styles.appBarTitleStyle,

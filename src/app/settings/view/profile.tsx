@@ -22,6 +22,7 @@ import { AppIcon } from '@/widgets/app-icon';
 import { EmptyMessageScreen } from '@/widgets/empty-message-screen';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
+import { headingLevel } from '@/widgets/heading';
 
 import { FieldInfo } from './widgets/field-info';
 import { Group, GroupItem, RowDivider, RowIcon, kSettingsGrey } from './widgets/group';
@@ -61,7 +62,12 @@ function ProfileView({ close }: ProfileProps) {
       <View style={[styles.bar, { height: w(110), paddingHorizontal: w(20) }]}>
         {/* the leading area stays empty; it balances the close control */}
         <View style={{ width: w(70) }} />
-        <Text accessibilityRole="header" numberOfLines={1} style={[Styles.appBarTitleStyle, styles.title]}>
+        <Text
+          accessibilityRole="header"
+          {...headingLevel(2)}
+          numberOfLines={1}
+          style={[Styles.appBarTitleStyle, styles.title]}
+        >
           {t('profile_sc.profile')}
         </Text>
         <Pressable

@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Colors, Styles, color } from '@/constants/styles';
 import { AppIcon } from '@/widgets/app-icon';
+import { headingLevel } from '@/widgets/heading';
 
 export const kChartBarHeight = 56;
 
@@ -39,6 +40,7 @@ export function ChartTopBar({ onBack, onClose, insetTop = true }: ChartTopBarPro
       ) : null}
       <Text
         accessibilityRole="header"
+        {...headingLevel(1)}
         numberOfLines={1}
         style={[Styles.appBarTitleStyle, styles.title, onBack ? null : styles.titleAlone]}
       >

@@ -4,6 +4,7 @@ import { Colors, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { LottieLoader } from '@/widgets/lottie-loader';
 import type { LottieAnimation } from '@/widgets/lottie-playback';
+import { headingLevel } from '@/widgets/heading';
 
 export interface IntroPageProps {
   animation: LottieAnimation;
@@ -21,6 +22,7 @@ export function IntroPage({ animation, title, text }: IntroPageProps) {
       </View>
       <Text
         accessibilityRole="header"
+        {...headingLevel(1)}
         style={[
           textStyle({ size: 40, weight: 700, color: Colors.accent }),
           styles.centred,

@@ -9,6 +9,7 @@ import { Colors, textStyle } from '@/constants/styles';
 import { errorText, log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
+import { headingLevel } from '@/widgets/heading';
 
 import { SummaryBox, type SummaryBoxProps } from './summary-box';
 
@@ -75,6 +76,7 @@ function Performance({ points, maxPips }: Pick<FetchStatisticsSucceed, 'points' 
     <ScrollView contentContainerStyle={{ padding: w(40) }}>
       <Text
         accessibilityRole="header"
+        {...headingLevel(1)}
         style={[
           textStyle({ size: 40, weight: 700, color: Colors.accent }),
           styles.centred,

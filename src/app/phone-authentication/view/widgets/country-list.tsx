@@ -7,6 +7,7 @@ import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 import { kButtonWidth } from '@/widgets/button';
 import { TextForm } from '@/widgets/text-form';
+import { headingLevel } from '@/widgets/heading';
 
 import { type Country, ltr, searchCountries } from './countries';
 
@@ -29,6 +30,7 @@ export function CountryList({ countries, onPick }: CountryListProps) {
     >
       <Text
         accessibilityRole="header"
+        {...headingLevel(2)}
         style={[
           textStyle({ size: 32, weight: 600, color: Colors.white }),
           styles.title,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, color, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { AppIcon, type AppIconName } from '@/widgets/app-icon';
+import { headingLevel } from '@/widgets/heading';
 
 /** Grey of the group titles, the row icons and the version text. */
 export const kSettingsGrey = 0xff999999;
@@ -23,6 +24,7 @@ export function Group({ title, items }: GroupProps) {
     <View>
       <Text
         accessibilityRole="header"
+        {...headingLevel(2)}
         style={[
           textStyle({ size: 26, weight: 600, color: kSettingsGrey, letterSpacing: 1 }),
           { marginStart: w(20), marginBottom: w(16) },

@@ -17,6 +17,7 @@ import { useScale } from '@/utils/scale';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
 import { scrollRegion } from '@/widgets/scroll-region';
+import { headingLevel } from '@/widgets/heading';
 
 import { InstrumentsSignalsPieChart } from './instruments-signals-pie-chart';
 import { SignalsStatisticsChart } from './signals-statistics-chart';
@@ -86,6 +87,7 @@ function SectionTitle({ text }: { text: string }) {
     <View style={{ backgroundColor: color(kTitleBandColor), paddingVertical: w(20) }}>
       <Text
         accessibilityRole="header"
+        {...headingLevel(2)}
         style={[textStyle({ size: 34, weight: 700, color: Colors.accent }), styles.centred]}
       >
         {text}
