@@ -144,9 +144,8 @@ test.describe('feeds', () => {
     await feed.scrollToEnd();
     await expect.poll(() => replies.length).toBe(2);
     await expect(feed.loadMore).toBeVisible();
-    const counts = await Promise.all(
-      [feed.tab('active'), feed.tab('closed')].map((t) => t.getAttribute('aria-label')),
-    );
+    // the tabs read as they show: their names with the counts
+    const counts = await Promise.all([feed.tab('active'), feed.tab('closed')].map((t) => t.textContent()));
     const shown = replies.flatMap((r) => r.ids);
 
     await admin.addFault({ operation: 'getAllSignals', kind: 'envelope', code: 500 });
@@ -156,8 +155,8 @@ test.describe('feeds', () => {
     expect(replies[2]).toMatchObject({ maxId: shown[shown.length - 1], code: 500 });
     await expect(feed.error).toHaveCount(0);
     expect(await feed.shownIds()).toContain(shown[shown.length - 1]);
-    await expect(feed.tab('active')).toHaveAttribute('aria-label', counts[0]!);
-    await expect(feed.tab('closed')).toHaveAttribute('aria-label', counts[1]!);
+    await expect(feed.tab('active')).toHaveText(counts[0] ?? '');
+    await expect(feed.tab('closed')).toHaveText(counts[1] ?? '');
     await saveScreen(page, 'signals-next-page-failed', 'en');
 
     await feed.tryAgain.click();
