@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { InstrumentStatisticsBloc } from '@/app/instrument-statistics/bloc/instrument-statistics-bloc';
 import { fetchEventFor } from '@/app/instrument-statistics/bloc/instrument-statistics-event';
@@ -29,10 +30,12 @@ import type {
 import { useScale } from '@/utils/scale';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
+import { scrollRegion } from '@/widgets/scroll-region';
 
 import { HistoricalPerformanceLineChart, kCardWidth } from './historical-performance-line-chart';
 import { IndicatorItem } from './indicator-item';
 import { PieChartIndicator } from './pie-chart-indicator';
+import { kStatisticsTabKeys } from './statistics-tab-bar';
 
 export const kPageColor = 0xff111111;
 export const kErrorMessage = 'Something went wrong';
@@ -51,16 +54,25 @@ export function movingAverageRows({ numbers: n }: MovingAverageResponse): Indica
   return [n.sma20, n.sma55, n.sma100, n.sma200, n.ema20, n.ema55, n.ema100, n.ema200];
 }
 
+/** The page's scroller: named after its tab, and reachable by keyboard although it holds no control. */
+function usePageRegion(page: StatisticsPage) {
+  const { t } = useTranslation();
+  return scrollRegion(t(kStatisticsTabKeys[page]));
+}
+
 function IndicatorsPage({
+  page,
   finalResults,
   rows,
 }: {
+  page: StatisticsPage;
   finalResults: TechnicalIndicatorsFinalResult | MovingAverageFinalResult;
   rows: IndicatorInfoResponse[];
 }) {
   const { w } = useScale();
+  const region = usePageRegion(page);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingVertical: w(20) }}>
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingVertical: w(20) }} {...region}>
       <PieChartIndicator
         buy={finalResults.buy}
         sell={finalResults.sell}
@@ -77,8 +89,9 @@ function IndicatorsPage({
 
 function HistoricalPerformancePage({ response }: { response: HistoricalPerformanceResponse }) {
   const { w } = useScale();
+  const region = usePageRegion(StatisticsPage.historicalPerformance);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingVertical: w(20) }}>
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingVertical: w(20) }} {...region}>
       <View style={[styles.grid, { gap: w(20), maxWidth: w(kCardWidth * 2 + 20) + 1 }]}>
         {kMonthKeys.map((key) => (
           <HistoricalPerformanceLineChart key={key} monthKey={`app_data.${key}`} month={response[key]} />
@@ -130,6 +143,7 @@ export function StatisticsPageView({ page, request }: StatisticsPageViewProps) {
   if (shown instanceof FetchTechnicalIndicatorsSucceed) {
     return (
       <IndicatorsPage
+        page={page}
         finalResults={shown.response.finalResults}
         rows={technicalIndicatorRows(shown.response)}
       />
@@ -137,7 +151,11 @@ export function StatisticsPageView({ page, request }: StatisticsPageViewProps) {
   }
   if (shown instanceof FetchMovingAverageSucceed) {
     return (
-      <IndicatorsPage finalResults={shown.response.finalResults} rows={movingAverageRows(shown.response)} />
+      <IndicatorsPage
+        page={page}
+        finalResults={shown.response.finalResults}
+        rows={movingAverageRows(shown.response)}
+      />
     );
   }
   if (shown instanceof FetchHistoricalPerformanceSucceed) {
