@@ -38,7 +38,7 @@ export function timeframeText(t: TFunction, timeframe: string | undefined): stri
 
 interface PatternHeaderProps {
   pattern: PatternResponse;
-  /** Worked out once for the header and its summary. */
+  /** Worked out once by the card. */
   name: string;
   age: string;
   timeframe: string;
