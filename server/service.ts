@@ -11,7 +11,7 @@ import { PhoneAuth } from './phone/phone-auth';
 import { PushHub } from './push/push-hub';
 import type { MinBuild, ServerSettings } from './settings';
 
-export const kDemoPhone = '+15550100123';
+const kDemoPhone = '+15550100123';
 
 /** Everything a request handler may touch. */
 export class Service {
@@ -145,6 +145,6 @@ export class Service {
 }
 
 /** "+1555•••0123": enough to tell numbers apart in a log. */
-export function maskPhone(phone: string): string {
+function maskPhone(phone: string): string {
   return phone.length > 8 ? `${phone.slice(0, 5)}•••${phone.slice(-4)}` : phone;
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-export type ServiceMode = 'demo' | 'test';
+type ServiceMode = 'demo' | 'test';
 
 export interface MinBuild {
   ios: number;
@@ -29,7 +29,7 @@ export function parseFirebaseAuthEmulator(
   return { url, projectId };
 }
 
-export interface DemoAccount {
+interface DemoAccount {
   email: string;
   password: string;
 }
@@ -94,7 +94,7 @@ export const kDefaultChartBasic = 'Y2hhcnQ6bG9jYWwtY2hhcnQx';
 export const kDefaultAdminToken = 'qv-local-admin-token';
 export const kDefaultDemoEmail = 'demo@quorvantis.app';
 export const kDefaultDemoPassword = 'Demo-Trader-2024';
-export const kDefaultAttemptLimits: AttemptLimitSettings = {
+const kDefaultAttemptLimits: AttemptLimitSettings = {
   perAddress: 10,
   perClient: 50,
   windowMs: 15 * 60_000,
@@ -151,7 +151,7 @@ export function parseMinBuild(raw: string | undefined): MinBuild {
 }
 
 /** QV_ALLOWED_HOSTS ("quorvantis.lan, 192.168.1.20") and the host of QV_PUBLIC_URL, lower case. */
-export function parseAllowedHosts(list: string | undefined, publicUrl: string | undefined): string[] {
+function parseAllowedHosts(list: string | undefined, publicUrl: string | undefined): string[] {
   const names = (list ?? '')
     .split(',')
     .map((n) => n.trim().toLowerCase())

@@ -37,7 +37,7 @@ function subscribeStartup(listener: () => void): () => void {
 const currentStartup = (): Startup => startup;
 
 /** Plain words for a start that could not finish; localisation may be what failed. */
-export function StartupFailure({ message }: { message: string }) {
+function StartupFailure({ message }: { message: string }) {
   return (
     <View style={styles.page} accessibilityRole="alert">
       <ScrollView contentContainerStyle={styles.failure}>

@@ -4,7 +4,7 @@
 import { processColor, type ColorValue } from 'react-native';
 
 /** The colour as an unsigned 0xAARRGGBB number. */
-export function argb(value: ColorValue | number | null | undefined): number {
+function argb(value: ColorValue | number | null | undefined): number {
   const processed = typeof value === 'number' ? value : processColor(value ?? undefined);
   if (typeof processed !== 'number') throw new Error(`Not a colour: ${String(value)}`);
   return processed >>> 0;

@@ -8,10 +8,10 @@ import en from '../../assets/localization/en.json';
 import { kDefaultDemoEmail, kDefaultDemoPassword } from '../../server/settings';
 
 export const kTimeout = 60_000;
-export const kViewport = { width: 390, height: 844 };
+const kViewport = { width: 390, height: 844 };
 
 /** Flags that keep Chromium's own background work out of the figures. */
-export const kQuietChromiumArgs = [
+const kQuietChromiumArgs = [
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',
@@ -19,7 +19,7 @@ export const kQuietChromiumArgs = [
 ];
 
 /** QV_CHROMIUM, or the first `chromium` / `chromium-browser` on the PATH. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   if (process.env.QV_CHROMIUM) return process.env.QV_CHROMIUM;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {

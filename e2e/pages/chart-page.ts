@@ -5,7 +5,7 @@ import { admin } from '../support/admin';
 import { expect } from '../support/fixtures';
 import { tr, waitForPath, type Lang } from '../support/app';
 
-export const kDetailsError = 'Looks like something went wrong';
+const kDetailsError = 'Looks like something went wrong';
 
 export class ChartPage {
   constructor(

@@ -8,7 +8,7 @@ import { marksDrawnLeft } from '../support/geometry';
 export const kDashboardGroupKeys = ['forex', 'commodity', 'crypto', 'indices', 'stocks'] as const;
 export type DashboardGroupKey = (typeof kDashboardGroupKeys)[number];
 
-export const kDashboardError = 'Looks like something went wrong';
+const kDashboardError = 'Looks like something went wrong';
 
 /** The name a row shows for an instrument: its translation, else the name as the service sends it. */
 export function instrumentName(lang: Lang, shortName: string): string {

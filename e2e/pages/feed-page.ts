@@ -8,8 +8,8 @@ import { MainPage } from './main-page';
 export type FeedKind = 'signals' | 'patterns';
 export type FeedTab = 'active' | 'closed' | 'statistics';
 
-export const kFeedError = 'Looks like something went wrong';
-export const kFeedEmpty: Record<FeedKind, string> = {
+const kFeedError = 'Looks like something went wrong';
+const kFeedEmpty: Record<FeedKind, string> = {
   signals: 'There are no signals for selected settings yet',
   patterns: 'There are no patterns for selected settings yet',
 };

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '../support/fixtures';
 import { tr, waitForPath, type Lang } from '../support/app';
 
-export const kTabKeys = ['dashboard', 'signals', 'patterns', 'statistics', 'settings'] as const;
+const kTabKeys = ['dashboard', 'signals', 'patterns', 'statistics', 'settings'] as const;
 export type TabKey = (typeof kTabKeys)[number];
 
 export class MainPage {

@@ -14,7 +14,7 @@ export const kPhoneText = Object.freeze({
 });
 
 /** The hand-over of a complete code to the screen waits this long after its sixth digit. */
-export const kCodeHandOverMs = 300;
+const kCodeHandOverMs = 300;
 
 export class PhonePage {
   constructor(

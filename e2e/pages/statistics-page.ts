@@ -6,8 +6,7 @@ import { expect } from '../support/fixtures';
 import { tr, waitForPath, type Lang } from '../support/app';
 import { MainPage } from './main-page';
 
-export const kStatisticsTabs = ['technical_indicators', 'moving_average', 'historical_performance'] as const;
-export type StatisticsTab = (typeof kStatisticsTabs)[number];
+export type StatisticsTab = 'technical_indicators' | 'moving_average' | 'historical_performance';
 
 /** The English or Arabic text of a key with its {{placeholders}} filled in. */
 export function trWith(lang: Lang, key: string, values: Record<string, string | number>): string {

@@ -40,7 +40,7 @@ export const kLanguageNames: Record<Lang, string> = { en: 'English', ar: 'عرب
 export const kPhoneViewport = Object.freeze({ width: 390, height: 844 });
 
 /** The route an address shows: its first segment ("/home/Dashboard" is the main screen, "/home"). */
-export function routeOf(pathname: string): string {
+function routeOf(pathname: string): string {
   const first = pathname.split('/')[1] ?? '';
   return `/${first}`;
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { e2eLane, e2ePort, e2eRoot } from '../env';
 
 /** Ports of the emulator and the two it reserves beside it (hub and logging), from the service's port. */
-export function emulatorPorts(servicePort: number): { auth: number; hub: number; logging: number } {
+function emulatorPorts(servicePort: number): { auth: number; hub: number; logging: number } {
   return { auth: servicePort + 10_000, hub: servicePort + 11_000, logging: servicePort + 12_000 };
 }
 

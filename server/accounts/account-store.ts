@@ -93,7 +93,7 @@ class RowCache<K, V> {
   }
 }
 
-export function normaliseEmail(email: string): string {
+function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
@@ -355,7 +355,7 @@ const kDialCodes: Record<string, string> = {
 };
 
 /** Country of a full number by its longest known dial code. */
-export function countryOf(phone: string): string | null {
+function countryOf(phone: string): string | null {
   const digits = phone.replace(/^\+/, '');
   for (let len = 3; len >= 1; len--) {
     const prefix = digits.slice(0, len);

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../http/reply';
 
-export const kFaultKinds = [
+const kFaultKinds = [
   'delay', // wait `ms` before the headers, then answer normally
   'stall', // send the headers and half the body, wait `ms`, send the rest
   'http', // answer with HTTP `status` and a short text body

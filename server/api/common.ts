@@ -10,7 +10,7 @@ export const kEmailPattern = new RegExp(
 );
 
 export const kInvalidToken = 'Invalid access token';
-export const kExpiredToken = 'Access token expired';
+const kExpiredToken = 'Access token expired';
 
 /** The signed-in user of the Access-token header, or the envelope that refuses the request. */
 export function signedInUser(ctx: Ctx, bare = false, fallbackToken?: string): UserRow | Reply {

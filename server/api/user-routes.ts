@@ -15,7 +15,7 @@ const base = '/api/v4/user';
 // Compared against when the address is unknown, so both answers take as long.
 const dummyHash = hashPassword('not-a-real-password');
 
-export function userInfoJson(u: UserRow): Json {
+function userInfoJson(u: UserRow): Json {
   return {
     user_id: u.id,
     name: `${u.fname} ${u.lname}`.trim(),

@@ -25,7 +25,7 @@ export function jsonReply(value: unknown, status = 200): Reply {
 }
 
 /** The application envelope; its code travels in the body, the HTTP status stays 200. */
-export function envelope(statusCode: number, results: Json, message: string | null = null): Reply {
+function envelope(statusCode: number, results: Json, message: string | null = null): Reply {
   return jsonReply({ status_code: statusCode, message, results });
 }
 

@@ -8,7 +8,7 @@ const kMaxBody = 64 * 1024;
  * The whole body, or a 413 once it passes `limit`. The rest of a refused body is read and dropped
  * (the answer closes the connection), so the connection never holds half a request.
  */
-export function readBody(req: IncomingMessage, limit = kMaxBody): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit = kMaxBody): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

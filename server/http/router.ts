@@ -15,7 +15,7 @@ export interface Ctx {
 /** A handler answers a Reply, or STREAMING when it took over the response itself. */
 export const STREAMING = Symbol('streaming');
 export type HandlerResult = Reply | typeof STREAMING;
-export type Handler = (ctx: Ctx) => Promise<HandlerResult> | HandlerResult;
+type Handler = (ctx: Ctx) => Promise<HandlerResult> | HandlerResult;
 
 /**
  * api: API Basic credential + ApiKey; chart: chart credential + ApiKey; publish: ApiKey + the publish

@@ -31,7 +31,7 @@ const kTypes: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export function contentType(file: string): string {
+function contentType(file: string): string {
   const ext = path.extname(file).toLowerCase();
   return Object.hasOwn(kTypes, ext) ? kTypes[ext] : 'application/octet-stream';
 }

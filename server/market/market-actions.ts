@@ -22,12 +22,12 @@ const kSignalStates = new Map<string, SignalState>([
   ['closed', 'Closed'],
 ]);
 
-export function signalTopics(code: string): string[] {
+function signalTopics(code: string): string[] {
   return ['signals', `t_${code.toLowerCase()}`];
 }
 
 /** A pattern goes to "patterns", its instrument's topic and its time frame's topic (by value: "t_60"). */
-export function patternTopics(code: string, timeframeCode: string): string[] {
+function patternTopics(code: string, timeframeCode: string): string[] {
   const tf = timeFrameByCode(timeframeCode);
   return ['patterns', `t_${code.toLowerCase()}`, ...(tf ? [`t_${tf.value.toLowerCase()}`] : [])];
 }

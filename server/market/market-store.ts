@@ -120,20 +120,20 @@ export function dailyQuote(inst: InstrumentRow, nowMs: number): { price: number;
 type Levels = Pick<SignalRow, 'action' | 'open_price' | 'tp1' | 'tp2' | 'sl'>;
 
 /** +1 for a buy, -1 for a sell: prices times this grow towards the targets. */
-export const sideOf = (s: Pick<SignalRow, 'action'>) => (s.action === 'Buy' ? 1 : -1);
+const sideOf = (s: Pick<SignalRow, 'action'>) => (s.action === 'Buy' ? 1 : -1);
 
 /**
  * How far a price has come from the entry: towards the second target in percent of the way there (positive),
  * or towards the stop loss in percent of the way there (negative).
  */
-export function progressAt(s: Levels, price: number): number {
+function progressAt(s: Levels, price: number): number {
   const open = Number(s.open_price);
   const gain = (price - open) / (Number(s.tp2) - open);
   return gain >= 0 ? Math.round(gain * 100) : -Math.round(((price - open) / (Number(s.sl) - open)) * 100);
 }
 
 /** The price at which a signal stands at its progress: the other way round from `progressAt`. */
-export function priceAtProgress(s: Levels, change: number): number {
+function priceAtProgress(s: Levels, change: number): number {
   const open = Number(s.open_price);
   const level = change >= 0 ? Number(s.tp2) : Number(s.sl);
   return open + (Math.abs(change) / 100) * (level - open);
@@ -197,8 +197,7 @@ export function makeSignal(
     };
   }
   if (status === 'Active') {
-    const change =
-      price === undefined ? come : Math.max(-99, Math.min(99, progressAt({ ...base }, price)));
+    const change = price === undefined ? come : Math.max(-99, Math.min(99, progressAt({ ...base }, price)));
     return {
       ...base,
       tp1_flag: change >= 50 ? 1 : 0,

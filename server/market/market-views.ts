@@ -64,8 +64,6 @@ export function instrumentJson(i: InstrumentRow): JsonObject {
   };
 }
 
-export { dailyQuote };
-
 /** "+1.25%", "-0.40%"; a value that rounds to zero has no sign. */
 export function signedPercent(value: number, decimals = 2): string {
   const text = Math.abs(value).toFixed(decimals);

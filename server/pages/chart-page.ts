@@ -46,7 +46,7 @@ function bridge(rng: Random, from: number, to: number, steps: number, sigma: num
   return pts;
 }
 
-export function candlesAlong(rng: Random, points: number[], wick: number): Candle[] {
+function candlesAlong(rng: Random, points: number[], wick: number): Candle[] {
   const out: Candle[] = [];
   for (let i = 1; i < points.length; i++) {
     const o = points[i - 1];
@@ -353,7 +353,7 @@ const kMirrors: Record<string, string> = {
   'Bear Flag': 'Bull Flag',
 };
 
-export function patternOutline(name: string, direction: string): [number, number][] {
+function patternOutline(name: string, direction: string): [number, number][] {
   const flip = (pts: [number, number][]): [number, number][] => pts.map(([x, y]) => [x, 1 - y]);
   if (Object.hasOwn(kMirrors, name)) return flip(kOutlines[kMirrors[name]]);
   const own = Object.hasOwn(kOutlines, name) ? kOutlines[name] : kOutlines['Symmetrical Triangle'];

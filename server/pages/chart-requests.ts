@@ -1,7 +1,7 @@
 import { sameSecret } from '../accounts/secrets';
 
 /** How a request's header compares with what the chart pages expect; never the value itself. */
-export type HeaderCheck = 'expected' | 'other' | 'absent';
+type HeaderCheck = 'expected' | 'other' | 'absent';
 
 export interface ChartRequestRecord {
   path: string;

@@ -10,7 +10,7 @@ export interface PushNotification {
   body: string;
 }
 
-export interface PushMessage {
+interface PushMessage {
   messageId: string;
   notification: PushNotification;
   data: Record<string, string>;

@@ -5,7 +5,7 @@ import { kTopicPattern, type TopicChange } from './push-hub';
 
 const base = '/push/v1';
 
-export const kMaxTopicChanges = 1000;
+const kMaxTopicChanges = 1000;
 // Room for the largest batch of the longest topic names.
 const kMaxBatchBody = 1024 * 1024;
 

@@ -29,7 +29,7 @@ export interface RouteEntry {
 }
 
 /** The route table: one entry per path. */
-export const kRouteTable: Readonly<Record<AppRoute, RouteEntry>> = Object.freeze({
+const kRouteTable: Readonly<Record<AppRoute, RouteEntry>> = Object.freeze({
   '/': { screen: Initialization, transition: 'default' },
   '/onBoarding': {
     screen: lazyScreen(
@@ -109,7 +109,7 @@ export const kRouteTable: Readonly<Record<AppRoute, RouteEntry>> = Object.freeze
 export const kRoutes = Object.keys(kRouteTable) as AppRoute[];
 
 /** Loads the code of the screens marked `preload`; resolves when all are there. */
-export function preloadLikelyScreens(): Promise<void> {
+function preloadLikelyScreens(): Promise<void> {
   const pending = kRoutes
     .map((route) => kRouteTable[route])
     .flatMap((entry) => (entry.preload && 'preload' in entry.screen ? [entry.screen.preload()] : []));

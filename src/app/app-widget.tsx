@@ -17,14 +17,7 @@ import { SheetHost } from '@/widgets/sheet-host';
 import { ToastHost } from '@/widgets/toast';
 
 // The start-up sequence prepares the page and the direction through the root view's module.
-export {
-  applyDocumentLanguage,
-  applyNativeDirection,
-  kAppTitle,
-  restartApp,
-  textDirection,
-  type TextDirection,
-} from '@/navigation/restart-app';
+export { applyDocumentLanguage, applyNativeDirection, restartApp } from '@/navigation/restart-app';
 
 let observerInstalled = false;
 

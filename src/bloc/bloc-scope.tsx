@@ -29,7 +29,7 @@ export function BlocFactory<B extends AnyBloc>({ of, create, children }: BlocFac
 }
 
 /** How to make an `of`: the nearest `BlocFactory` of that class, else `fallback`. */
-export function useBlocFactory<B extends AnyBloc>(of: EventClass<B>, fallback: () => B): () => B {
+function useBlocFactory<B extends AnyBloc>(of: EventClass<B>, fallback: () => B): () => B {
   for (let level = useContext(FactoryContext); level; level = level.parent) {
     if (level.of === of) return level.create as () => B;
   }

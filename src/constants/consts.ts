@@ -51,6 +51,3 @@ export const kLanguages: readonly LanguageModel[] = Object.freeze([
 
 /** Supported locales in the root view's order. */
 export const kSupportedLocales: readonly LanguageCode[] = ['en', 'ar', 'fr', 'es'];
-
-/** Page size of the two feeds. */
-export const kFeedPageSize = 15;

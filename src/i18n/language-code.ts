@@ -1,7 +1,7 @@
 // Language codes and writing direction. Imports nothing of the app, so any module may use it.
 
 /** Languages written right to left (ISO 639-1/-3 codes). */
-export const kRtlLanguages: ReadonlySet<string> = new Set([
+const kRtlLanguages: ReadonlySet<string> = new Set([
   'ar',
   'arc',
   'ckb',

@@ -29,7 +29,7 @@ export class TechnicalIndicatorsFinalResult extends IndicatorSummary {
 }
 
 /** Moving-average readings; the keys have a blank between the kind and the length. */
-export class MovingAverageResponseNumbers extends record({
+class MovingAverageResponseNumbers extends record({
   sma20: reading('sma 20'),
   sma55: reading('sma 55'),
   sma100: reading('sma 100'),
@@ -43,7 +43,7 @@ export class MovingAverageResponseNumbers extends record({
 }
 
 /** Technical-indicator readings. */
-export class TechnicalIndicatorsNumbers extends record({
+class TechnicalIndicatorsNumbers extends record({
   rsi: reading('rsi'),
   stoch: reading('stoch'),
   macd: reading('macd'),

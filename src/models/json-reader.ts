@@ -46,11 +46,6 @@ export function listOf<T>(value: unknown, record: string, key: string, decode: (
   return out;
 }
 
-/** An `_id` a record can be opened and paged by: a whole number small enough to be exact. */
-export function usableId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
 /**
  * Decodes the `item` records of a list value in order, leaving out each element without a usable `_id`
  * (with one log line); a value that is not a list still fails.
@@ -66,8 +61,8 @@ export function recordsOf<T>(
   const out: T[] = [];
   for (let i = 0; i < value.length; i++) {
     const e: unknown = value[i];
-    // The checks of isJsonObject and usableId, written out: on phones the code is interpreted, where a call
-    // per element shows on a long page.
+    // An object with a usable _id (a whole number small enough to be exact), checked inline: on phones the
+    // code is interpreted, where a call per element shows on a long page.
     const id = typeof e === 'object' && e !== null && !Array.isArray(e) ? (e as JsonObject)._id : undefined;
     if (
       typeof id === 'number' &&

@@ -5,7 +5,7 @@ import { Colors, color } from '@/constants/styles';
 import { errorText, log } from '@/utils/log';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 
-export const kScreenLoadFailed = 'This page could not be loaded.';
+const kScreenLoadFailed = 'This page could not be loaded.';
 
 /** A routed screen whose code loads on its first visit (or earlier, through `preload`). */
 export interface LazyScreen {

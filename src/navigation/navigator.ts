@@ -57,9 +57,7 @@ function refsIn(
 }
 
 /** Forgets the routes that left the stack; whoever awaited one of them gets its result (or undefined). */
-export function releaseClosedRoutes(
-  state: NavigationState | PartialState<NavigationState> | undefined,
-): void {
+function releaseClosedRoutes(state: NavigationState | PartialState<NavigationState> | undefined): void {
   const live = refsIn(state, new Set());
   for (const [ref, entry] of openRoutes) {
     if (live.has(ref)) continue;

@@ -31,7 +31,7 @@ export interface RouteArguments {
 }
 
 /** What a route hands back to the screen that opened it. */
-export interface RouteResults {
+interface RouteResults {
   '/selectParameters': TimeFrameModel | InstrumentResponse | PatternNameResponse;
 }
 

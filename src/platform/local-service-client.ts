@@ -26,7 +26,7 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
-export class RequestTimeoutError extends Error {
+class RequestTimeoutError extends Error {
   constructor(ms: number) {
     super(`No complete reply within ${ms / 1000} seconds`);
     this.name = 'RequestTimeoutError';

@@ -18,7 +18,7 @@ export const kHighImportanceChannel: AndroidChannel = Object.freeze({
   importance: 'high',
 });
 
-export const kLocalNotificationSettings: LocalNotificationSettings = Object.freeze({
+const kLocalNotificationSettings: LocalNotificationSettings = Object.freeze({
   androidIcon: '@mipmap/ic_launcher',
   iosRequestAlert: true,
   iosRequestBadge: true,
@@ -39,7 +39,7 @@ export const kNewsTopics: readonly string[] = Object.freeze(['pods', 'signals', 
 /** Preferences-store key of the last local notification id handed out, kept across launches. */
 export const kLastNotificationIdKey = 'qv_last_notification_id';
 /** Local notification ids are Android int32 ids: 1 up to this, then 1 again. */
-export const kMaxNotificationId = 2147483647;
+const kMaxNotificationId = 2147483647;
 
 function storedNotificationId(text: string | null): number | undefined {
   if (text === null) return 0;

@@ -4,7 +4,7 @@ import { isJsonObject } from '@/models/json-reader';
 import { HttpError } from './http-error';
 import { parseRetryAfter, readBodyText, ReplyTooLargeError } from './read-body';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryValue = string | number;
 /** Query parameters in the order they are written into the address. */
 export type QueryEntries = readonly (readonly [string, QueryValue])[];
@@ -57,7 +57,7 @@ export interface OutgoingRequest {
   readonly body?: string;
 }
 
-export type RequestInterceptor = (request: OutgoingRequest) => OutgoingRequest;
+type RequestInterceptor = (request: OutgoingRequest) => OutgoingRequest;
 
 export interface HttpClientOptions {
   /** Until the reply's headers have arrived. */
@@ -70,11 +70,11 @@ export interface HttpClientOptions {
 }
 
 /** How much of a refused reply's body is kept (its envelope and message); a longer one is dropped. */
-export const kRefusedBodyBytes = 16 * 1024;
+const kRefusedBodyBytes = 16 * 1024;
 
-export const kJsonContentType = 'application/json; charset=utf-8';
+const kJsonContentType = 'application/json; charset=utf-8';
 
-export function buildUrl(url: string, query?: QueryEntries): string {
+function buildUrl(url: string, query?: QueryEntries): string {
   if (!query || query.length === 0) return url;
   const text = query
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)

@@ -14,7 +14,7 @@ import { UserSettings } from '@/singletons/user-settings';
 import { errorText, log } from '@/utils/log';
 
 /** Each news topic may take this long to leave at sign-out. */
-export const kUnsubscribeTimeoutMs = 5000;
+const kUnsubscribeTimeoutMs = 5000;
 
 /** What the set-up steps call outside this module; tests replace parts of it. */
 export interface InitDependencies {
@@ -101,16 +101,14 @@ export class InitSingleton {
           registrationToken === undefined
             ? undefined
             : await FirebaseMessagingHandler.instance.fcmTokenSecret();
-        const reply = await this.dependencies
-          .userServices()
-          .editUserInfo(
-            new UpdateUserInfoRequest({
-              accessToken: token,
-              symbols: undefined,
-              registrationToken,
-              deviceSecret,
-            }),
-          );
+        const reply = await this.dependencies.userServices().editUserInfo(
+          new UpdateUserInfoRequest({
+            accessToken: token,
+            symbols: undefined,
+            registrationToken,
+            deviceSecret,
+          }),
+        );
         if (reply.statusCode === 200) writeFlagInBackground(prefs, PrefKeys.isAppFirstLaunch, true);
       }
 

@@ -4,19 +4,10 @@ import { apiHeaders } from './api-headers';
 import { HttpClient, type OutgoingRequest } from './http-client';
 import { SecureStorage } from './secure-storage';
 
-export { apiHeaders } from './api-headers';
 export { HttpClient } from './http-client';
-export type {
-  HttpMethod,
-  HttpRequestOptions,
-  JsonObject,
-  OutgoingRequest,
-  QueryEntries,
-} from './http-client';
-export { HttpError, type HttpErrorKind } from './http-error';
-
-export const kConnectTimeoutMs = 10000;
-export const kReceiveTimeoutMs = 15000;
+export type { OutgoingRequest } from './http-client';
+const kConnectTimeoutMs = 10000;
+const kReceiveTimeoutMs = 15000;
 
 export interface Timeouts {
   connectMs: number;

@@ -1,5 +1,5 @@
 /** A value a step needs was absent from a reply or a store. */
-export class MissingValue extends Error {
+class MissingValue extends Error {
   constructor(what: string) {
     super(`missing ${what}`);
     this.name = 'MissingValue';

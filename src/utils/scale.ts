@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 /** Layouts are drawn on a 750 × 1334 canvas and scaled to the screen. */
-export const kDesignWidth = 750;
-export const kDesignHeight = 1334;
+const kDesignWidth = 750;
+const kDesignHeight = 1334;
 
 /** In a wide browser window the app keeps a phone-width column, centred. */
 export const kMaxColumnWidth = 480;
@@ -56,11 +56,6 @@ export function h(n: number): number {
 /** Design text units → font size (the system font scale is applied by Text itself). */
 export function sp(n: number): number {
   return n * current().scaleWidth;
-}
-
-/** Current column width in pixels. */
-export function columnWidth(): number {
-  return current().columnWidth;
 }
 
 export interface Scale extends ScaleMetrics {

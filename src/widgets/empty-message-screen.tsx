@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Styles } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 
-export const kClickToRefresh = 'click to refresh';
+const kClickToRefresh = 'click to refresh';
 
 export interface EmptyMessageScreenProps {
   message: string;

@@ -10,7 +10,7 @@ import { inAppBanner, type InAppBannerStore } from '@/platform/push-messaging/in
 /** Room kept free at the bottom: the main screen's tab bar (50) and a gap. */
 export const kBannerBottomGap = 58;
 /** A sideways swipe this long sends the banner away. */
-export const kSwipeAway = 60;
+const kSwipeAway = 60;
 
 /** How long a banner stays when nobody taps it. */
 export const kInAppNotificationMs = 6000;

@@ -21,7 +21,7 @@ export function priceAt(price: string, rtl: boolean): string {
  * direction of a text without letters (`dir="auto"` reads as left to right) and paint a sign moved behind the
  * digits on the wrong side; an explicit `dir` also isolates the run from the text around it.
  */
-export function numberRun(rtl: boolean): { dir?: 'ltr' | 'rtl'; style: TextStyle } {
+function numberRun(rtl: boolean): { dir?: 'ltr' | 'rtl'; style: TextStyle } {
   const dir = rtl ? 'rtl' : 'ltr';
   return Platform.OS === 'web'
     ? { dir, style: { writingDirection: dir } }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Logo from '../../assets/images/quorvantis-logo.svg';
 import { useScale } from '@/utils/scale';
 
-export const kLogoLabel = 'Quorvantis';
+const kLogoLabel = 'Quorvantis';
 
 /** The app's logo, 300 units high and centred in the width it is given. */
 export function QuorvantisLogo() {

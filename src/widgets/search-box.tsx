@@ -8,9 +8,9 @@ import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 
 /** How long the field takes to narrow or widen when search mode starts or ends. */
-export const kSearchModeMs = 200;
+const kSearchModeMs = 200;
 /** How long the cancel text takes to fade in. */
-export const kSearchCancelFadeMs = 1000;
+const kSearchCancelFadeMs = 1000;
 
 const kHintColor = 0xff9e9e9e;
 

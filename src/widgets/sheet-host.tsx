@@ -13,9 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors, color } from '@/constants/styles';
 import { navigationRef } from '@/navigation/navigator';
 
-export const kSheetSlideMs = 250;
+const kSheetSlideMs = 250;
 /** Space left above a sheet, so the page below still shows at the top (the iOS sheet look). */
-export const kSheetTopGap = 12;
+const kSheetTopGap = 12;
 
 export interface SheetOptions {
   /** Whether a tap beside the sheet closes it; true unless said otherwise (Escape and the back button always do). */

@@ -6,7 +6,7 @@ import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 
 export const kToastDurationMs = 2000;
-export const kDefaultToastMessage = 'Something went wrong';
+const kDefaultToastMessage = 'Something went wrong';
 
 interface ToastEntry {
   id: number;
@@ -28,11 +28,11 @@ export function showToast(message?: string | null): void {
   listeners.forEach((l) => l(entry));
 }
 
-export interface ErrorMessageToastProps {
+interface ErrorMessageToastProps {
   message: string;
 }
 
-export function ErrorMessageToast({ message }: ErrorMessageToastProps) {
+function ErrorMessageToast({ message }: ErrorMessageToastProps) {
   const { w } = useScale();
   return (
     <View style={[styles.row, { minHeight: w(100), paddingHorizontal: w(20) }]}>

@@ -6,10 +6,10 @@ import { errorText, log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
 import { headingLevel } from './heading';
 
-export const kUpdateAppTitle = 'We have a Great News!';
-export const kUpdateAppMessage =
+const kUpdateAppTitle = 'We have a Great News!';
+const kUpdateAppMessage =
   'New App Version Just Released, to continue using Quorvantis App You Must Update it first.';
-export const kUpdateLabel = 'UPDATE';
+const kUpdateLabel = 'UPDATE';
 
 export interface UpdateAppPopupMessageProps {
   title: string;

@@ -32,7 +32,7 @@ export function attemptLimitOf(error: unknown): AttemptLimit | undefined {
 }
 
 /** What a limited attempt's state carries as its message: the server's words, or these. */
-export const kTooManyAttempts = 'Too many attempts';
+const kTooManyAttempts = 'Too many attempts';
 
 /** The server's own words about the limit, when it gave any. */
 export function limitMessage(error: unknown): string {

@@ -11,7 +11,7 @@ export interface InvalidTokenState {
   readonly [kInvalidToken]: true;
 }
 
-export function isInvalidToken(state: unknown): state is InvalidTokenState {
+function isInvalidToken(state: unknown): state is InvalidTokenState {
   return (
     typeof state === 'object' &&
     state !== null &&
@@ -20,7 +20,7 @@ export function isInvalidToken(state: unknown): state is InvalidTokenState {
 }
 
 /** Sends the user to sign-in (replacing the stack) whenever `bloc` reports an invalid token. */
-export function useInvalidTokenRedirect(bloc: BlocBase<unknown>): void {
+function useInvalidTokenRedirect(bloc: BlocBase<unknown>): void {
   const navigator = useNavigator();
   useBlocListener(bloc, (state) => {
     if (isInvalidToken(state)) navigator.goTo('/signIn');

@@ -10,7 +10,7 @@ import { InitSingleton } from '@/singletons/init-singleton';
 import { displayName, listNames, listOf, searchList } from './bloc/parameter-lists';
 import { kAppSelectionDependencies, translateListName } from './bloc/selection-dependencies';
 
-export interface SearchBenchHook {
+interface SearchBenchHook {
   /** Replaces the instrument list; `names` holds display names by language and "app_data." key. */
   setInstruments(records: unknown[], names: Record<string, Record<string, string>>): number;
   setLanguage(language: string): Promise<void>;
@@ -57,7 +57,10 @@ export function installSearchBenchHook(): void {
         listNames(list, currentLanguage(), (key) => i18n.t(key)),
         query,
       );
-      return { total: found.length, names: found.slice(0, count).map((item) => displayName(item, translateListName)) };
+      return {
+        total: found.length,
+        names: found.slice(0, count).map((item) => displayName(item, translateListName)),
+      };
     },
     openSingle: () => void open('/selectParameters', FilterTypes.Instrument),
     openMultiple: () =>

@@ -3,7 +3,7 @@ import { BlocBase, type Change } from '../bloc-base';
 import type { Transition } from '../bloc';
 import { BlocObserver } from '../bloc-observer';
 
-export type StateOf<B> = B extends BlocBase<infer S> ? S : never;
+type StateOf<B> = B extends BlocBase<infer S> ? S : never;
 
 type Awaitable = unknown;
 type ValueOrMaker<T> = T | (() => T);

@@ -88,7 +88,7 @@ export function sampleInstrumentJson(overrides: Json = {}): Json {
   );
 }
 
-export function sampleIndicatorJson(overrides: Json = {}): Json {
+function sampleIndicatorJson(overrides: Json = {}): Json {
   return withOverrides({ number: '54.2', result: 'Buy', full_txt: 'Relative Strength Index' }, overrides);
 }
 

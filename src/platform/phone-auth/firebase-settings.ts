@@ -10,7 +10,7 @@ export function usesAuthEmulator(settings: FirebaseWebSettings): boolean {
 }
 
 /** Whether the settings name a whole Firebase project for the web. */
-export function hasFirebaseProject(settings: FirebaseWebSettings): boolean {
+function hasFirebaseProject(settings: FirebaseWebSettings): boolean {
   return [settings.apiKey, settings.authDomain, settings.projectId, settings.appId].every((v) => v !== '');
 }
 

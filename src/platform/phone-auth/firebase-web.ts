@@ -47,7 +47,7 @@ export function firebaseError(error: unknown): PhoneAuthError | undefined {
   return new PhoneAuthError(code.slice('auth/'.length), plain);
 }
 
-export const kInvalidPhoneNumber = new PhoneAuthError(
+const kInvalidPhoneNumber = new PhoneAuthError(
   'invalid-phone-number',
   'The format of the phone number provided is incorrect.',
 );

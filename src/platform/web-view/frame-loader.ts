@@ -41,7 +41,7 @@ function escapeHtml(text: string): string {
 }
 
 /** The page as the server answered it; text of another kind is shown as plain text. */
-export async function pageText(response: Response, maxBytes: number): Promise<string> {
+async function pageText(response: Response, maxBytes: number): Promise<string> {
   const body = await readBodyText(response, maxBytes);
   if (/\b(text\/html|application\/xhtml\+xml)\b/i.test(response.headers.get('content-type') ?? ''))
     return body;

@@ -28,7 +28,7 @@ import { ChartTopBar } from './widgets/chart-top-bar';
 import { PatternDetailsPanel } from './widgets/pattern-details-panel';
 import { SignalDetailsPanel } from './widgets/signal-details-panel';
 
-export const kDetailsErrorMessage = 'Looks like something went wrong';
+const kDetailsErrorMessage = 'Looks like something went wrong';
 
 // A page the browser brought back from its history has no argument of its own: its address says what it shows.
 function addressArgument(): ChartDetailsRouteArguments | undefined {

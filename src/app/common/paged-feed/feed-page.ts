@@ -6,17 +6,17 @@ import type { BaseResponse } from '@/models/base-response';
 export const kFeedPageSize = 15;
 
 /** Which tab a feed state belongs to: both tabs of a screen share one logic object. */
-export interface FeedKeyed<K> {
+interface FeedKeyed<K> {
   readonly status: K;
 }
 
 /** A state of one next-page request: `afterId` is the id of the last item the tab showed when it asked. */
-export interface FeedNextPageKeyed<K> extends FeedKeyed<K> {
+interface FeedNextPageKeyed<K> extends FeedKeyed<K> {
   readonly afterId: number;
 }
 
 /** A page that arrived. */
-export interface FeedPageState<T, C, K> extends FeedKeyed<K> {
+interface FeedPageState<T, C, K> extends FeedKeyed<K> {
   readonly items: readonly T[];
   readonly total: C;
 }

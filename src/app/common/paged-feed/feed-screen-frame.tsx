@@ -9,11 +9,11 @@ import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 import { headingLevel } from '@/widgets/heading';
 
-export const kSelectedFeedTabColor = Colors.accent;
-export const kFeedTabColor = Colors.inactiveLabel;
+const kSelectedFeedTabColor = Colors.accent;
+const kFeedTabColor = Colors.inactiveLabel;
 const kSettingsIconColor = Colors.spinner;
 
-export interface FeedTabItem {
+interface FeedTabItem {
   key: string;
   /** What a screen reader reads for the tab when its texts would not say enough; else it reads them. */
   accessibilityLabel?: string;

@@ -39,7 +39,7 @@ export interface PagedFeedListProps<T> {
 }
 
 /** Keys by id; a repeated id (pages are not de-duplicated) or a missing one still gets a key of its own. */
-export function feedKeys<T>(items: readonly T[], idOf: (record: T) => number | undefined): string[] {
+function feedKeys<T>(items: readonly T[], idOf: (record: T) => number | undefined): string[] {
   const seen = new Map<string, number>();
   return items.map((item, index) => {
     const id = idOf(item);

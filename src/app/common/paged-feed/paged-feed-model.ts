@@ -2,7 +2,7 @@ import type { BlocBase } from '@/bloc';
 
 import type { FeedStateSet } from './feed-page';
 
-export type FeedPhase = 'loading' | 'list' | 'empty' | 'error';
+type FeedPhase = 'loading' | 'list' | 'empty' | 'error';
 
 /** What one tab shows. */
 export interface FeedView<T> {

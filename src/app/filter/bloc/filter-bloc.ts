@@ -39,7 +39,7 @@ export interface FilterDependencies {
  * Whether a failed save may still have been stored: its request went out, and no clear answer came back (a
  * time-out, a dropped or broken reply, a gateway that got none). An HTTP refusal is a clear answer.
  */
-export function saveOutcomeUnknown(error: unknown): boolean {
+function saveOutcomeUnknown(error: unknown): boolean {
   if (!(error instanceof HttpError)) return true;
   if (error.kind !== 'status') return true;
   return error.status === 502 || error.status === 504;

@@ -33,9 +33,7 @@ export interface FilterProps {
 }
 
 /** Which rows each purpose shows. */
-export const kFilterRows: Readonly<
-  Record<ScreenSettings, { lists: readonly FilterTypes[]; switches: boolean }>
-> = {
+const kFilterRows: Readonly<Record<ScreenSettings, { lists: readonly FilterTypes[]; switches: boolean }>> = {
   [ScreenSettings.Signal]: { lists: [FilterTypes.Instrument], switches: false },
   [ScreenSettings.Pattern]: {
     lists: [FilterTypes.Instrument, FilterTypes.Pattern, FilterTypes.TimeFrame],

@@ -19,7 +19,7 @@ import {
   UpdateCheck,
 } from './initialization-state';
 
-export type InitializationUserServices = Pick<UserServices, 'checkAppBuild' | 'getUserInfo' | 'refreshToken'>;
+type InitializationUserServices = Pick<UserServices, 'checkAppBuild' | 'getUserInfo' | 'refreshToken'>;
 
 export interface InitializationDependencies {
   userServices: () => InitializationUserServices;

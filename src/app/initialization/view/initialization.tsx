@@ -26,7 +26,7 @@ import { RingSpinner } from '@/widgets/ring-spinner';
 import { UpdateAppDialog } from '@/widgets/update-app-popup-message';
 
 export const kLogoMoveMs = 1000;
-export const kLoadingLabel = 'Loading';
+const kLoadingLabel = 'Loading';
 
 const kLeavesForSignIn = [NotSignedInUser, InvalidToken, SignInFailed, InitializationError];
 

@@ -19,8 +19,8 @@ import { showSheet } from '@/widgets/sheet-host';
 
 import { PatternItem } from './widgets/pattern-item';
 
-export const kNoPatternsMessage = 'There are no patterns for selected settings yet';
-export const kPatternsErrorMessage = 'Looks like something went wrong';
+const kNoPatternsMessage = 'There are no patterns for selected settings yet';
+const kPatternsErrorMessage = 'Looks like something went wrong';
 
 export interface PatternsBuilderProps {
   status: PatternStatus;

@@ -35,7 +35,7 @@ import {
   VerifyOTPCodeSucceed,
 } from './phone-authentication-state';
 
-export const kCodeLength = 6;
+const kCodeLength = 6;
 const kErrorLog = 'error sign in: ';
 
 export interface PhoneAuthenticationDependencies {

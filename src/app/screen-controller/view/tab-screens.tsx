@@ -53,8 +53,3 @@ export function preloadTabsWhenIdle(): void {
       .catch((e: unknown) => log(`error preloading the tabs: ${errorText(e)}`));
   });
 }
-
-/** Back to the state before any preload was asked for. */
-export function resetTabPreloadForTesting(): void {
-  preloadAsked = false;
-}

@@ -4,7 +4,6 @@ import type { FilterSettings } from '@/models/filter-settings';
 import { InstrumentResponse } from '@/models/instrument-response';
 import type { PatternNameResponse } from '@/models/pattern-name-response';
 import { serverWordText } from '@/utils/server-word';
-import { dataToKey } from '@/utils/util-func';
 
 /** One entry of a selection list. */
 export type ParameterItem = InstrumentResponse | PatternNameResponse | TimeFrameModel;
@@ -46,10 +45,6 @@ export function itemName(item: ParameterItem): string {
 /** What the filter settings hold of an item: an instrument's or time frame's code, a pattern's name. */
 export function itemKey(item: ParameterItem): string {
   return item instanceof InstrumentResponse || item instanceof TimeFrameModel ? item.code : item.name;
-}
-
-export function displayKey(item: ParameterItem): string {
-  return `app_data.${dataToKey(itemName(item))}`;
 }
 
 /** The display name of an item: its translation, else its name as sent, else the dash. */

@@ -28,9 +28,9 @@ import { FieldInfo } from './widgets/field-info';
 import { Group, GroupItem, RowDivider, RowIcon, kSettingsGrey } from './widgets/group';
 import { settingsLinks } from './widgets/settings-links';
 
-export const kNotAdded = 'Not Added';
-export const kSignInToShowInfo = 'Sign In to show your information';
-export const kProfileLoadFailed = 'Looks like something went wrong';
+const kNotAdded = 'Not Added';
+const kSignInToShowInfo = 'Sign In to show your information';
+const kProfileLoadFailed = 'Looks like something went wrong';
 
 export interface ProfileProps {
   /** Closes the sheet the profile is shown in. */

@@ -20,9 +20,9 @@ import {
   SignUpSucceed,
 } from './sign-up-state';
 
-export const kMinPasswordLength = 7;
+const kMinPasswordLength = 7;
 /** Sent for a platform or device the app cannot name. */
-export const kNotAvailable = 'NA';
+const kNotAvailable = 'NA';
 
 export interface DeviceDescription {
   platform: string;

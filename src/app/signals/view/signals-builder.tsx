@@ -19,8 +19,8 @@ import { showSheet } from '@/widgets/sheet-host';
 
 import { SignalItem } from './widgets/signal-item';
 
-export const kNoSignalsMessage = 'There are no signals for selected settings yet';
-export const kSignalsErrorMessage = 'Looks like something went wrong';
+const kNoSignalsMessage = 'There are no signals for selected settings yet';
+const kSignalsErrorMessage = 'Looks like something went wrong';
 
 export interface SignalsBuilderProps {
   status: SignalStatus;

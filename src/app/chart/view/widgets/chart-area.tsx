@@ -12,9 +12,9 @@ import { log } from '@/utils/log';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
 
-export const kChartSpinnerColor = 0xff171717;
+const kChartSpinnerColor = 0xff171717;
 /** Shown with Refresh when no chart page came. */
-export const kChartErrorMessage = 'Looks like something went wrong';
+const kChartErrorMessage = 'Looks like something went wrong';
 
 export interface ChartAreaProps {
   bloc: Bloc<ChartEvent, ChartState>;

@@ -8,7 +8,7 @@ import { Colors, Styles, color } from '@/constants/styles';
 import { AppIcon } from '@/widgets/app-icon';
 import { headingLevel } from '@/widgets/heading';
 
-export const kChartBarHeight = 56;
+const kChartBarHeight = 56;
 
 export interface ChartTopBarProps {
   /** The details page: a back arrow at the start. */

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { color } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 
-export const kPanelColor = 0xff151515;
-export const kPanelRuleColor = 0xff343232;
+const kPanelColor = 0xff151515;
+const kPanelRuleColor = 0xff343232;
 
 /** The panel under the chart: a dark block with a rule along its top. */
 export function DetailsPanel({ children, testID }: { children?: ReactNode; testID?: string }) {

@@ -4,11 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Styles, color } from '@/constants/styles';
 import type { SignalResponse } from '@/models/signal-response';
 import { useScale } from '@/utils/scale';
-import {
-  changeDateFormat,
-  directionResultTextColor,
-  directionResultTextIcon,
-} from '@/utils/util-func';
+import { changeDateFormat, directionResultTextColor, directionResultTextIcon } from '@/utils/util-func';
 import { ProgressBar } from '@/app/signals/view/widgets/progress-bar';
 import { AppIcon } from '@/widgets/app-icon';
 import { DirectionResultText } from '@/widgets/direction-result-text';
@@ -18,18 +14,18 @@ import { NumberText } from '@/widgets/number-text';
 import { DetailsPanel } from './details-panel';
 import { DetailsRow, RowText } from './details-row';
 
-export const kLossColor = 0xfff44336;
-export const kProfitColor = 0xff4caf50;
-export const kHitLabel = 'HIT';
+const kLossColor = 0xfff44336;
+const kProfitColor = 0xff4caf50;
+const kHitLabel = 'HIT';
 
 /** Which rows a signal shows: the levels always, progress while active, the outcome once closed. */
-export function signalRows(signal: SignalResponse): { progress: boolean; closed: boolean } {
+function signalRows(signal: SignalResponse): { progress: boolean; closed: boolean } {
   const status = (signal.status ?? '').toLowerCase();
   return { progress: status === 'active', closed: status === 'closed' };
 }
 
 /** The positive part of a change and the magnitude of its negative part: -30 gives 0 and 30. */
-export function progressParts(changePercent: number): { positive: number; negative: number } {
+function progressParts(changePercent: number): { positive: number; negative: number } {
   return { positive: Math.max(changePercent, 0), negative: Math.max(-changePercent, 0) };
 }
 
@@ -48,10 +44,7 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
 
   return (
     <DetailsPanel testID="signal-details">
-      <DetailsRow
-        label={t('app_data.action')}
-        spoken={serverWord(t, action)}
-      >
+      <DetailsRow label={t('app_data.action')} spoken={serverWord(t, action)}>
         {action ? (
           <DirectionResultText
             color={directionResultTextColor(action)}

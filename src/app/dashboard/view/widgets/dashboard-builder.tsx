@@ -27,8 +27,8 @@ import { WebRefreshControl, kPullToRefreshWorks } from '@/widgets/web-refresh-co
 
 import { DashboardItem } from './dashboard-item';
 
-export const kDashboardErrorMessage = 'Looks like something went wrong';
-export const kDashboardItemBackground = 0xff1b1b1b;
+const kDashboardErrorMessage = 'Looks like something went wrong';
+const kDashboardItemBackground = 0xff1b1b1b;
 
 export interface DashboardBuilderProps {
   group: DashboardGroup;

@@ -6,11 +6,7 @@ import type { TFunction } from 'i18next';
 import { Colors, Styles, color, cssColor, textStyle, type AppColor } from '@/constants/styles';
 import type { DashboardItemResponse } from '@/models/dashboard-item-response';
 import { useScale } from '@/utils/scale';
-import {
-  directionResultTextColor,
-  directionResultTextIcon,
-  useTextDirection,
-} from '@/utils/util-func';
+import { directionResultTextColor, directionResultTextIcon, useTextDirection } from '@/utils/util-func';
 import { AppIcon } from '@/widgets/app-icon';
 import { DirectionResultText } from '@/widgets/direction-result-text';
 import { serverWord } from '@/widgets/info-row';
@@ -18,28 +14,28 @@ import { InstrumentIcon } from '@/widgets/instrument-icon';
 import { NumberText, signedNumber } from '@/widgets/number-text';
 
 /** The word shown for an instrument with neither a signal nor a pattern. */
-export const kNeutralWord = 'neutral';
+const kNeutralWord = 'neutral';
 /** Stands in for a price or change the row lacks. */
-export const kMissingValue = '—';
+const kMissingValue = '—';
 const kChevronCircle = 0xff2a2a2a;
 
 /** Whether the row has a signal or pattern to open. */
-export function opensDetails(item: DashboardItemResponse): boolean {
+function opensDetails(item: DashboardItemResponse): boolean {
   return item.hasPattern === true || item.hasSignal === true;
 }
 
 /** Green when the change carries a "+", red otherwise. */
-export function changeColor(changePercent: string): number {
+function changeColor(changePercent: string): number {
   return changePercent.includes('+') ? Colors.rise : Colors.fall;
 }
 
 /** "target_1 - target_2", each part only when present. */
-export function targetsLine(item: DashboardItemResponse): string {
+function targetsLine(item: DashboardItemResponse): string {
   return `${item.target1 ?? ''}${item.target2 !== undefined ? ' - ' : ''}${item.target2 ?? ''}`;
 }
 
 /** The direction pill's word, icon and arrow size. */
-export function rowDirection(item: DashboardItemResponse): {
+function rowDirection(item: DashboardItemResponse): {
   word: string;
   icon: string;
   iconHeightFactor: number;
@@ -55,7 +51,7 @@ export function rowDirection(item: DashboardItemResponse): {
 }
 
 /** The instrument's display name: its translation, else the name as sent, else the dash. */
-export function instrumentName(t: TFunction, item: DashboardItemResponse): string {
+function instrumentName(t: TFunction, item: DashboardItemResponse): string {
   return serverWord(t, item.shortName ?? item.symbol);
 }
 
@@ -91,7 +87,8 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
   const { w } = useScale();
   const opens = opensDetails(item);
   const direction = rowDirection(item);
-  const shownChange = item.changePercent === undefined ? kMissingValue : signedNumber(item.changePercent, rtl);
+  const shownChange =
+    item.changePercent === undefined ? kMissingValue : signedNumber(item.changePercent, rtl);
   const changeTint =
     item.changePercent === undefined ? color(Colors.white, 0.6) : color(changeColor(item.changePercent));
   const targets = targetsLine(item);

@@ -7,7 +7,7 @@ import { useScale } from '@/utils/scale';
 import { svgAsset, type SvgImage } from '@/widgets/svg-assets';
 
 /** Label text key and picture (from assets/icons/) of each group tab. */
-export const kDashboardTabLabels: Readonly<Record<DashboardGroup, { key: string; image: string }>> = {
+const kDashboardTabLabels: Readonly<Record<DashboardGroup, { key: string; image: string }>> = {
   [DashboardGroup.forex]: { key: 'dashboard_sc.forex', image: 'forex-icon.svg' },
   [DashboardGroup.commodity]: { key: 'dashboard_sc.commodity', image: 'commodities-icon.svg' },
   [DashboardGroup.crypto]: { key: 'dashboard_sc.crypto', image: 'crypto-icon.svg' },
@@ -19,10 +19,10 @@ const kTabImages: Readonly<Record<DashboardGroup, SvgImage | undefined>> = Objec
   Object.entries(kDashboardTabLabels).map(([group, { image }]) => [group, svgAsset(image)]),
 ) as Record<DashboardGroup, SvgImage | undefined>;
 
-export const kSelectedTabColor = Colors.accent;
-export const kTabColor = Colors.inactiveLabel;
+const kSelectedTabColor = Colors.accent;
+const kTabColor = Colors.inactiveLabel;
 /** Height of a group label in design units; the picture takes 0.4 of it. */
-export const kDashboardTabHeight = 90;
+const kDashboardTabHeight = 90;
 
 export interface DashboardTabProps {
   group: DashboardGroup;

@@ -11,7 +11,7 @@ import { NumberText, signedNumber } from '@/widgets/number-text';
 import { useScale } from '@/utils/scale';
 
 export const kCardWidth = 320;
-export const kCardHeight = 150;
+const kCardHeight = 150;
 const kCardColor = 0xff222222;
 const kLineWidth = 2;
 const kChartAnimationMs = 150;

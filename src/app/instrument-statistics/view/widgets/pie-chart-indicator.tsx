@@ -8,11 +8,11 @@ import { Colors, color, textStyle } from '@/constants/styles';
 import { serverWord } from '@/widgets/info-row';
 import { useScale } from '@/utils/scale';
 
-export const kNeutralColor = 0xff274f67;
-export const kBuyColor = 0xff087241;
-export const kSellColor = 0xff7d1e1e;
+const kNeutralColor = 0xff274f67;
+const kBuyColor = 0xff087241;
+const kSellColor = 0xff7d1e1e;
 /** The track drawn when no indicator gives a verdict. */
-export const kEmptyRingColor = 0xff2a2a2a;
+const kEmptyRingColor = 0xff2a2a2a;
 const kAspectRatio = 1.8;
 const kCentreRadius = 100;
 const kRingWidth = 30;

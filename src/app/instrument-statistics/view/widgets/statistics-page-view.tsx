@@ -38,7 +38,7 @@ import { PieChartIndicator } from './pie-chart-indicator';
 import { kStatisticsTabKeys } from './statistics-tab-bar';
 
 export const kPageColor = 0xff111111;
-export const kErrorMessage = 'Something went wrong';
+const kErrorMessage = 'Something went wrong';
 
 /** What a page fetches for; a new one (a new choice in the selection bar) fetches again. */
 export interface StatisticsRequest {
@@ -46,11 +46,11 @@ export interface StatisticsRequest {
   timeFrame: TimeFrameModel;
 }
 
-export function technicalIndicatorRows({ numbers: n }: TechnicalIndicatorResponse): IndicatorInfoResponse[] {
+function technicalIndicatorRows({ numbers: n }: TechnicalIndicatorResponse): IndicatorInfoResponse[] {
   return [n.rsi, n.stoch, n.macd, n.williams, n.cci, n.bollinger, n.atr, n.adx];
 }
 
-export function movingAverageRows({ numbers: n }: MovingAverageResponse): IndicatorInfoResponse[] {
+function movingAverageRows({ numbers: n }: MovingAverageResponse): IndicatorInfoResponse[] {
   return [n.sma20, n.sma55, n.sma100, n.sma200, n.ema20, n.ema55, n.ema100, n.ema200];
 }
 

@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Colors, color, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 
-export const kSelectedTabColor = 0xffd9cea8;
-export const kTabColor = 0xffc9c7c1;
+const kSelectedTabColor = 0xffd9cea8;
+const kTabColor = 0xffc9c7c1;
 const kIndicatorColor = 0xffd9cea8;
 const kBarColor = 0xff171717;
 
@@ -17,7 +17,7 @@ export const kStatisticsTabKeys: readonly string[] = [
 ];
 
 /** Label colour of each tab while `selected` is the selected one. */
-export function tabLabelColors(selected: number): number[] {
+function tabLabelColors(selected: number): number[] {
   return kStatisticsTabKeys.map((_, i) => (i === selected ? kSelectedTabColor : kTabColor));
 }
 

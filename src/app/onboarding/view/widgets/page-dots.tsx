@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Colors, color } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 
-export const kInactiveDotColor = 0xffbdbdbd;
+const kInactiveDotColor = 0xffbdbdbd;
 
 export interface PageDotsProps {
   count: number;

@@ -2,8 +2,8 @@ import aiModels from '../../../../../assets/lottie/ai_models.json';
 
 import { IntroPage } from './intro-page';
 
-export const kPatternRecognitionTitle = 'Pattern Recognitions using Artificial Intelligence Models';
-export const kPatternRecognitionText =
+const kPatternRecognitionTitle = 'Pattern Recognitions using Artificial Intelligence Models';
+const kPatternRecognitionText =
   'Trade the most successful patterns using our Pattern recognition AI Models that determines success probability percent for each pattern';
 
 export function PatternRecognitionAI() {

@@ -13,9 +13,9 @@ import { headingLevel } from '@/widgets/heading';
 
 import { SummaryBox, type SummaryBoxProps } from './summary-box';
 
-export const kLivePerformanceTitle = 'Live Signals Performance';
-export const kTotalProfitCaption = 'TOTAL PROFIT PIPS';
-export const kTotalProfitNote = 'Derived by AI Model & Research';
+const kLivePerformanceTitle = 'Live Signals Performance';
+const kTotalProfitCaption = 'TOTAL PROFIT PIPS';
+const kTotalProfitNote = 'Derived by AI Model & Research';
 
 export const kFixedSummaries: readonly SummaryBoxProps[] = [
   { value: '+2000', caption: 'AVGERAGE PIPS / MONTH' },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, color, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 
-export const kSummaryNoteColor = 0xff9e9e9e;
+const kSummaryNoteColor = 0xff9e9e9e;
 
 export interface SummaryBoxProps {
   value: string;

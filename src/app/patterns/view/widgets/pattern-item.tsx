@@ -32,7 +32,7 @@ export interface PatternItemProps {
 const present = (text: string | undefined): text is string => typeof text === 'string' && text.trim() !== '';
 
 /** "Timeframe: " and the time frame's name, or a dash after the label when there is none. */
-export function timeframeText(t: TFunction, timeframe: string | undefined): string {
+function timeframeText(t: TFunction, timeframe: string | undefined): string {
   return `${t('app_data.timeframe')}${serverWord(t, timeframe)}`;
 }
 

@@ -7,9 +7,9 @@ import { Styles, color } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { InfoRow, kMissingValue, orDash, serverWord } from '@/widgets/info-row';
 
-export const kPatternTrackColor = 0xff373737;
-export const kPatternFillColor = 0xff4caf50;
-export const kProgressSteps = 10;
+const kPatternTrackColor = 0xff373737;
+const kPatternFillColor = 0xff4caf50;
+const kProgressSteps = 10;
 
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
@@ -33,7 +33,7 @@ export function percentText(value: number | undefined): string {
   return isNumber(value) ? `${value}%` : kMissingValue;
 }
 
-export interface ProbabilityRingProps {
+interface ProbabilityRingProps {
   probability: number | undefined;
   /** Radius of the ring's middle line, pixels. */
   radius: number;
@@ -42,7 +42,7 @@ export interface ProbabilityRingProps {
 }
 
 /** A dark ring filled clockwise from the top to the probability's share of its circle. */
-export function ProbabilityRing({ probability, radius, lineWidth }: ProbabilityRingProps) {
+function ProbabilityRing({ probability, radius, lineWidth }: ProbabilityRingProps) {
   const line = lineWidth;
   const r = radius;
   const size = 2 * r + line;
@@ -75,12 +75,12 @@ export function ProbabilityRing({ probability, radius, lineWidth }: ProbabilityR
   );
 }
 
-export interface TenStepBarProps {
+interface TenStepBarProps {
   progress: number | undefined;
 }
 
 /** Ten equal steps, lit from the left in every language. */
-export function TenStepBar({ progress }: TenStepBarProps) {
+function TenStepBar({ progress }: TenStepBarProps) {
   const { w } = useScale();
   const lit = litSteps(progress);
   return (

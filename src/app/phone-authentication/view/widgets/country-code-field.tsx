@@ -12,7 +12,7 @@ import type { BoundField } from '@/widgets/use-form-fields';
 import { type Country, ltr } from './countries';
 import { CountryList } from './country-list';
 
-export const kPhoneNumberHint = 'Phone Number';
+const kPhoneNumberHint = 'Phone Number';
 
 export interface CountryCodeFieldProps {
   country: Country;

@@ -7,9 +7,9 @@ import { Colors, color, textStyle } from '@/constants/styles';
 import { log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
 
-export const kCodeCells = 6;
+const kCodeCells = 6;
 /** The fade of each digit, and the pause between the sixth digit and the hand-over of the code. */
-export const kCodeFadeMs = 300;
+const kCodeFadeMs = 300;
 
 export interface OtpCodeFieldProps {
   enabled: boolean;

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Colors, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 
-export const kResendSeconds = 30;
+const kResendSeconds = 30;
 
 export interface ResendCodeProps {
   /** A tap while idle: a new code is asked for as the countdown starts. */

@@ -14,7 +14,7 @@ import { InstrumentIcon } from '@/widgets/instrument-icon';
 import { toggleKeys } from '@/widgets/toggle-keys';
 
 const kDividerColor = 0xff8d8c8c;
-export const kCheckedColor = 0xffccb975;
+const kCheckedColor = 0xffccb975;
 
 /**
  * A list of search results starts at its top: each new list scrolls back up (instead of the list keeping the
@@ -31,12 +31,10 @@ export function useListFromTop(items: readonly ParameterItem[] | undefined) {
 }
 
 /** The translated display name of an item. */
-export function useDisplayName(item: ParameterItem): string {
+function useDisplayName(item: ParameterItem): string {
   const { t } = useTranslation();
   return serverWord(t, itemName(item));
 }
-
-export { startAligned };
 
 function NameText({ name }: { name: string }) {
   return (
@@ -50,7 +48,7 @@ function NameText({ name }: { name: string }) {
 }
 
 /** An instrument: its icon, then its display name. */
-export function InstrumentItem({ item, name }: { item: InstrumentResponse; name: string }) {
+function InstrumentItem({ item, name }: { item: InstrumentResponse; name: string }) {
   const { w } = useScale();
   return (
     <View style={styles.content}>
@@ -62,16 +60,13 @@ export function InstrumentItem({ item, name }: { item: InstrumentResponse; name:
 }
 
 /** A pattern name or a time frame: the display name alone. */
-export function NameItem({ name }: { name: string }) {
+function NameItem({ name }: { name: string }) {
   return (
     <View style={styles.content}>
       <NameText name={name} />
     </View>
   );
 }
-
-export const PatternItem = NameItem;
-export const TimeFrameItem = NameItem;
 
 function ItemContent({ item, name }: { item: ParameterItem; name: string }) {
   return item instanceof InstrumentResponse ? (
@@ -118,7 +113,7 @@ function Divider() {
 }
 
 /** The box of a checkbox: white at 12 % when off, filled with the accent and ticked when on. */
-export function CheckBox({ checked }: { checked: boolean }) {
+function CheckBox({ checked }: { checked: boolean }) {
   const { w } = useScale();
   const side = w(40);
   return (

@@ -9,7 +9,7 @@ import { headingLevel } from '@/widgets/heading';
 /** Grey of the group titles, the row icons and the version text. */
 export const kSettingsGrey = 0xff999999;
 /** Where a row's divider starts: under its title. */
-export const kDividerIndent = 115;
+const kDividerIndent = 115;
 
 export interface GroupProps {
   title: string;

@@ -9,7 +9,7 @@ import { useScale } from '@/utils/scale';
 import { kSettingsGrey, RowIcon } from './group';
 
 /** "1.2.0 [ 15 ]"; nothing when the start-up could not read the version. */
-export function versionText(info: AppVersionInfo | undefined): string {
+function versionText(info: AppVersionInfo | undefined): string {
   return info ? `${info.version} [ ${info.buildNumber} ]` : '';
 }
 

@@ -18,7 +18,7 @@ import { kButtonWidth } from '@/widgets/button';
 import { useFormFields } from '@/widgets/use-form-fields';
 
 /** Width of each name field and the gap between the two, in design units. */
-export const kNameFieldWidth = 275;
+const kNameFieldWidth = 275;
 const kNameFieldGap = 20;
 
 interface SignUpFields {

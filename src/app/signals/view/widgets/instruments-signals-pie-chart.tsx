@@ -7,7 +7,7 @@ import { Colors, Styles, color } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { svgAsset } from '@/widgets/svg-assets';
 
-export interface PieSection {
+interface PieSection {
   group: string;
   value: number;
   color: number;
@@ -15,7 +15,7 @@ export interface PieSection {
 }
 
 /** The signals by market group: a fixed picture, not computed from the feeds. */
-export const kPieSections: readonly PieSection[] = [
+const kPieSections: readonly PieSection[] = [
   { group: 'forex', value: 400, color: 0xffa29567, badge: 'forex-icon.svg' },
   { group: 'crypto', value: 200, color: 0xffbbb190, badge: 'crypto-icon.svg' },
   { group: 'indices', value: 90, color: 0xffd3ceb9, badge: 'indices-icon.svg' },
@@ -23,14 +23,14 @@ export const kPieSections: readonly PieSection[] = [
   { group: 'stocks', value: 370, color: 0xffd8d5c5, badge: 'stocks-icon.svg' },
 ];
 
-export interface LegendEntry {
+interface LegendEntry {
   group: string;
   name: string;
   percent: string;
 }
 
 /** Fixed names and shares of the legend, in their own order. */
-export const kPieLegend: readonly LegendEntry[] = [
+const kPieLegend: readonly LegendEntry[] = [
   { group: 'forex', name: 'Forex', percent: '71%' },
   { group: 'stocks', name: 'Stocks', percent: '6%' },
   { group: 'commodities', name: 'Commodities', percent: '7%' },

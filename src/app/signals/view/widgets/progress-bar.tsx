@@ -3,7 +3,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { Colors, color } from '@/constants/styles';
 
-export const kProgressTrackColor = 0xff1b1b1b;
+const kProgressTrackColor = 0xff1b1b1b;
 
 export interface ProgressBarProps {
   /** Percent towards the target, 0 or more. */

@@ -24,7 +24,7 @@ import { NumberText, priceAt, signedNumber } from '@/widgets/number-text';
 
 import { ProgressBar } from './progress-bar';
 
-export const kHitMark = 'HIT';
+const kHitMark = 'HIT';
 
 export interface SignalItemProps {
   signal: SignalResponse;

@@ -16,9 +16,9 @@ import { statisticsChartScale, type SignalStatisticsDataModel } from '@/utils/si
 import { compactNumber, useTextDirection } from '@/utils/util-func';
 import { useScale } from '@/utils/scale';
 
-export const kChartLineColor = Colors.accent;
-export const kChartAreaColor = 0xb2171717;
-export const kChartGridColor = 0xff37434d;
+const kChartLineColor = Colors.accent;
+const kChartAreaColor = 0xb2171717;
+const kChartGridColor = 0xff37434d;
 const kVerticalGridColor = 0xff607d8b;
 const kChartAnimationMs = 150;
 // Guards against a scale that would draw thousands of grid lines.

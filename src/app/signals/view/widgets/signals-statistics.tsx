@@ -22,11 +22,11 @@ import { headingLevel } from '@/widgets/heading';
 import { InstrumentsSignalsPieChart } from './instruments-signals-pie-chart';
 import { SignalsStatisticsChart } from './signals-statistics-chart';
 
-export const kPerformanceTitle = 'Live Signals Performance';
-export const kTotalProfitCaption = 'TOTAL PROFIT PIPS';
-export const kTotalProfitNote = 'Derived by AI Model & Research';
-export const kGroupsTitle = 'Signals Groups';
-export const kStatisticsErrorMessage = 'Looks like something went wrong';
+const kPerformanceTitle = 'Live Signals Performance';
+const kTotalProfitCaption = 'TOTAL PROFIT PIPS';
+const kTotalProfitNote = 'Derived by AI Model & Research';
+const kGroupsTitle = 'Signals Groups';
+const kStatisticsErrorMessage = 'Looks like something went wrong';
 
 const kDividerColor = 0xff3a3a3a;
 const kTitleBandColor = 0xff121212;
