@@ -41,7 +41,7 @@ const flat = Object.fromEntries(Object.entries(kTranslations).map(([code, t]) =>
 
 const kPluralForms = ['zero', 'one', 'two', 'few', 'many', 'other'];
 const kPluralSuffix = new RegExp(`_(${kPluralForms.join('|')})$`);
-/** A plural key ("x_one", "x_few") stands for its base key: each language has the forms its rules need. */
+/** The base key of a plural key ("x_one", "x_few" -> "x"). */
 const pluralBase = (key: string) => key.replace(kPluralSuffix, '');
 /** Base key -> the plural forms a language gives it. */
 function pluralKeys(code: string): Map<string, string[]> {
@@ -52,8 +52,6 @@ function pluralKeys(code: string): Map<string, string[]> {
   }
   return out;
 }
-const baseKeys = (code: string) => [...new Set([...flat[code].keys()].map(pluralBase))].sort();
-const englishKeys = baseKeys('en');
 
 // Keys the screens read directly.
 const screenKeys = [
@@ -210,14 +208,16 @@ const serverWords = [
 
 describe('translation files', () => {
   it.each(['es', 'fr', 'ar'])('%s holds exactly the English keys', (code) => {
-    expect(baseKeys(code)).toEqual(englishKeys);
+    expect([...flat[code].keys()].sort()).toEqual([...flat.en.keys()].sort());
   });
 
-  it.each(Object.keys(flat))('%s gives each plural key exactly the forms its plural rules use', (code) => {
-    const needed = [...new Intl.PluralRules(code).resolvedOptions().pluralCategories].sort();
+  // Every file gives each plural key all six forms, so that the files hold the same keys; each language's
+  // rules pick the forms they use.
+  it.each(Object.keys(flat))('%s gives each plural key every form its plural rules use', (code) => {
+    const needed = [...new Intl.PluralRules(code).resolvedOptions().pluralCategories];
     const plurals = pluralKeys(code);
     expect(plurals.size).toBeGreaterThan(0);
-    for (const [key, forms] of plurals) expect([key, forms]).toEqual([key, needed]);
+    for (const [key, forms] of plurals) expect([key, forms]).toEqual([key, expect.arrayContaining(needed)]);
   });
 
   it.each(Object.keys(flat))('%s has a non-empty text for every key', (code) => {
