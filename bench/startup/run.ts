@@ -44,7 +44,7 @@ import {
   startService,
   type Service,
 } from '../support/app';
-import { kTimeout, launchChromium, phoneContext, signIn } from '../support/browser';
+import { keepSession, kTimeout, launchChromium, phoneContext, signIn } from '../support/browser';
 import { median } from '../support/stats';
 
 const work = benchDir('startup');
@@ -224,14 +224,7 @@ async function signedInContext(browser: Browser, url: string): Promise<BrowserCo
   const page = await context.newPage();
   await signIn(page, url);
   await page.waitForFunction('window.__qvMain !== undefined', undefined, { timeout: kTimeout });
-  const session = await page.evaluate(() => ({ ...sessionStorage }));
-  await page.close();
-  await context.addInitScript({
-    content: `(() => {
-      const session = ${JSON.stringify(session)};
-      for (const [k, v] of Object.entries(session)) if (sessionStorage.getItem(k) === null) sessionStorage.setItem(k, v);
-    })();`,
-  });
+  await keepSession(context, page);
   return context;
 }
 

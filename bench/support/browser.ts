@@ -59,3 +59,18 @@ export async function signIn(page: Page, url: string): Promise<void> {
   await page.getByLabel(en.sign_in_sc.password, { exact: true }).fill(kDefaultDemoPassword);
   await page.getByRole('button', { name: en.sign_in_sc.sign_in, exact: true }).click();
 }
+
+/**
+ * Closes `page` and hands the session it signed in with to every page the context opens later, as a browser
+ * that restores its tab would: a signed-in start without the sign-in.
+ */
+export async function keepSession(context: BrowserContext, page: Page): Promise<void> {
+  const session = await page.evaluate(() => ({ ...sessionStorage }));
+  await page.close();
+  await context.addInitScript({
+    content: `(() => {
+      const session = ${JSON.stringify(session)};
+      for (const [k, v] of Object.entries(session)) if (sessionStorage.getItem(k) === null) sessionStorage.setItem(k, v);
+    })();`,
+  });
+}

@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import en from '../../assets/localization/en.json';
 import { benchApp, buildApp, runBench, serveApp } from '../support/app';
-import { kTimeout, launchChromium, phoneContext, signIn } from '../support/browser';
+import { keepSession, kTimeout, launchChromium, phoneContext, signIn } from '../support/browser';
 import { median } from '../support/stats';
 
 const app = benchApp('tabs', 9121);
@@ -79,14 +79,7 @@ async function signedInContext(browser: Browser): Promise<BrowserContext> {
   const page = await context.newPage();
   await signIn(page, app.url);
   await page.getByTestId('dashboard-name').first().waitFor({ timeout: kTimeout });
-  const session = await page.evaluate(() => ({ ...sessionStorage }));
-  await page.close();
-  await context.addInitScript({
-    content: `(() => {
-      const session = ${JSON.stringify(session)};
-      for (const [k, v] of Object.entries(session)) if (sessionStorage.getItem(k) === null) sessionStorage.setItem(k, v);
-    })();`,
-  });
+  await keepSession(context, page);
   return context;
 }
 
