@@ -3,12 +3,13 @@
 // node:http server (one small JSON answer, its own process) met by the same client the same way.
 // The service runs as its own process (as `npm run server` does); QV_BENCH_IN_PROCESS=1 shares this one.
 // Medians of QV_BENCH_ROUNDS rounds (5) after a warm-up round.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import type { Readable } from 'node:stream';
 
 import { createServer } from '../../server/create-server';
 import { median } from '../support/stats';
@@ -18,6 +19,28 @@ import { apiHeaders } from '../../server/testing/test-service';
 interface Started {
   url: string;
   stop(): Promise<void>;
+}
+
+/** A started child process, once it prints the address it listens on; stopped with SIGTERM. */
+function started(child: ChildProcessByStdio<null, Readable, null>, name: string): Promise<Started> {
+  return new Promise<Started>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        resolve({
+          url: m[1],
+          stop: () =>
+            new Promise<void>((done) => {
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`${name} exited (${code})`)));
+  });
 }
 
 async function startService(dataFile: string): Promise<Started> {
@@ -48,23 +71,7 @@ async function startService(dataFile: string): Promise<Started> {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`service exited (${code})`)));
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  return started(child, 'service');
 }
 
 /** A server that does nothing but answer, started the same way as the service. */
@@ -83,23 +90,7 @@ async function startBare(): Promise<Started> {
     process.on('SIGTERM', () => process.exit(0));
   `;
   const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`bare server exited (${code})`)));
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  return started(child, 'bare server');
 }
 
 const kRequests = Number(process.env.QV_BENCH_REQUESTS ?? 500);
