@@ -1,5 +1,5 @@
 import { DecodeError } from './decode-error';
-import { objectOf, type Filling } from './json-reader';
+import type { Filling, JsonObject } from './json-reader';
 import { loose, opt, record } from './wire-record';
 
 const R = 'SignalResponse';
@@ -28,11 +28,14 @@ export class SignalResponse extends record({
   // phones the code is interpreted, where the table's loop (a keyed read and store per field) costs three times
   // the reads. feed-readers.test.ts holds it to the table above on any input.
   static fromJson(json: unknown): SignalResponse {
-    const o = objectOf(json, R);
+    // objectOf's check, written out (one call less per record under an interpreter).
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new DecodeError(R, '', 'object', json);
+    const o = json as JsonObject;
     const r = Object.create(SignalResponse.prototype) as Filling<SignalResponse>;
     let v: unknown = o._id;
     if (v === undefined || v === null) r.id = undefined;
-    else if (typeof v === 'number' && Number.isInteger(v)) r.id = v;
+    else if (typeof v === 'number' && v % 1 === 0) r.id = v;
     else throw new DecodeError(R, '_id', 'integer', v);
     v = o.instrument;
     r.instrument = typeof v === 'string' ? v : undefined;
@@ -43,11 +46,11 @@ export class SignalResponse extends record({
     v = o.tp1;
     r.tp1 = typeof v === 'string' ? v : undefined;
     v = o.tp1_flag;
-    r.tp1Flag = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    r.tp1Flag = typeof v === 'number' && v % 1 === 0 ? v : undefined;
     v = o.tp2;
     r.tp2 = typeof v === 'string' ? v : undefined;
     v = o.tp2_flag;
-    r.tp2Flag = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    r.tp2Flag = typeof v === 'number' && v % 1 === 0 ? v : undefined;
     v = o.sl;
     r.sl = typeof v === 'string' ? v : undefined;
     v = o.open_price;
@@ -61,7 +64,7 @@ export class SignalResponse extends record({
     v = o.status;
     r.status = typeof v === 'string' ? v : undefined;
     v = o.change_percent;
-    r.changePercent = typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+    r.changePercent = typeof v === 'number' && v % 1 === 0 ? v : undefined;
     v = o.closePointsDirection;
     r.closePointsDirection = typeof v === 'string' ? v : undefined;
     v = o.closePoints;
