@@ -52,6 +52,25 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // Every colour is named once, by its role, in src/constants/styles.ts; views use those names.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/constants/styles.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]',
+          message: 'A colour belongs in Colors (src/constants/styles.ts), under the role it plays.',
+        },
+        {
+          selector:
+            'Literal[value=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/], TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|rgba?\\(/]',
+          message: 'A colour belongs in Colors (src/constants/styles.ts); write it as color(Colors.role).',
+        },
+      ],
+    },
+  },
+  {
     // Node-side configuration files.
     files: ['*.config.js', 'jest.setup.js', 'test-support/**/*.js'],
     languageOptions: {

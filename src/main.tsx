@@ -16,6 +16,7 @@ import { lockPortraitUp } from '@/platform/orientation';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 import { errorText, log } from '@/utils/log';
 import { registerRelativeTimeLocales } from '@/utils/relative-time-locales';
+import { Colors, color } from '@/constants/styles';
 
 type Startup = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 
@@ -144,8 +145,8 @@ export function resetStartupForTesting(): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: color(Colors.background) },
   failure: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  heading: { color: '#FFFFFF', fontSize: 20, marginBottom: 12 },
-  detail: { color: '#B2B2B2', fontSize: 14 },
+  heading: { color: color(Colors.text), fontSize: 20, marginBottom: 12 },
+  detail: { color: color(Colors.textField), fontSize: 14 },
 });

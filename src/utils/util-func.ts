@@ -17,12 +17,12 @@ const kDirectionColors: readonly (readonly [string, number])[] = [
   ['Sell', Colors.sell],
   ['Bullish', Colors.buy],
   ['Bearish', Colors.sell],
-  ['StrongBuy', Colors.strongGreen],
+  ['StrongBuy', Colors.strongBuy],
   ['StrongSell', Colors.sell],
   ['HighVolatility', Colors.volatility],
   ['LowVolatility', Colors.volatility],
   ['WeakTrend', Colors.sell],
-  ['StrongTrend', Colors.strongGreen],
+  ['StrongTrend', Colors.strongBuy],
 ];
 
 /** ARGB colour of a direction word ("Buy", "Bearish", ...); white for any other text. */

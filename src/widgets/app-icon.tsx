@@ -5,8 +5,11 @@ import Svg, { Path } from 'react-native-svg';
 import { isRtl } from '@/i18n';
 
 import { kAppIcons, type AppIconName, type IconDrawing } from './app-icon-paths';
+import { Colors, color } from '@/constants/styles';
 
 export { appIconGlyph, kAppIconNames, type AppIconName } from './app-icon-paths';
+
+const kIconColour = color(Colors.text);
 
 export interface AppIconProps {
   name: AppIconName;
@@ -25,7 +28,7 @@ export interface AppIconProps {
 export const AppIcon = memo(function AppIcon({
   name,
   size = 24,
-  color = '#FFFFFF',
+  color = kIconColour,
   strokeWidth = 2,
   rtl,
   style,

@@ -20,7 +20,7 @@ export function BackgroundScreen({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color(Colors.black), overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: color(Colors.background), overflow: 'hidden' },
   backgroundBox: {
     position: 'absolute',
     top: 0,

@@ -53,12 +53,12 @@ export function Button({
       ]}
     >
       <View style={styles.row}>
-        <Text style={textStyle({ size: 30, weight: 400, color: Colors.black, letterSpacing: 0.5 })}>
+        <Text style={textStyle({ size: 30, weight: 400, color: Colors.textOnAccent, letterSpacing: 0.5 })}>
           {label}
         </Text>
         {loading ? (
           <View style={{ marginStart: w(16) }}>
-            <RingSpinner size={w(40)} lineWidth={w(4)} color={Colors.black} periodMs={1200} />
+            <RingSpinner size={w(40)} lineWidth={w(4)} color={Colors.textOnAccent} periodMs={1200} />
           </View>
         ) : null}
       </View>

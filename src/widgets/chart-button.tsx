@@ -24,7 +24,7 @@ export function ChartButton({ label, onPress }: ChartButtonProps) {
           height,
           borderRadius: w(5),
           paddingHorizontal: w(20),
-          backgroundColor: color(Colors.chartButton),
+          backgroundColor: color(Colors.surfaceButton),
           opacity: pressed ? 0.8 : 1,
         },
       ]}

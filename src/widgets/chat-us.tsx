@@ -24,7 +24,7 @@ export function ChatUs() {
   const { t } = useTranslation();
   return (
     <View style={styles.block}>
-      <Text style={[textStyle({ size: 28, color: Colors.white }), styles.centred]}>
+      <Text style={[textStyle({ size: 28, color: Colors.text }), styles.centred]}>
         {t('sign_in_sc.need_help')}
         <Text style={textStyle({ size: 28, weight: 700, color: Colors.accent })}>
           {t('sign_in_sc.chat_with_us')}

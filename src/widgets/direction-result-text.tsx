@@ -6,13 +6,7 @@ import ArrowUp from '../../assets/icons/up-arrow.svg';
 import Bear from '../../assets/icons/Bear.svg';
 import Bull from '../../assets/icons/Bull.svg';
 import { Colors, color, cssColor, textStyle, type AppColor } from '@/constants/styles';
-import {
-  kBearIcon,
-  kBullIcon,
-  kDownArrowIcon,
-  kUpArrowIcon,
-  useTextDirection,
-} from '@/utils/util-func';
+import { kBearIcon, kBullIcon, kDownArrowIcon, kUpArrowIcon, useTextDirection } from '@/utils/util-func';
 import { useScale } from '@/utils/scale';
 import { serverWord } from '@/widgets/info-row';
 
@@ -52,7 +46,7 @@ export function DirectionResultText({
   const { rtl } = useTextDirection();
   const { w } = useScale();
   const Image = icon !== '' ? kIconImages[icon] : undefined;
-  const white = color(Colors.white);
+  const white = color(Colors.text);
   const iconSize = w(40) * iconHeightFactor;
 
   return (
@@ -62,9 +56,7 @@ export function DirectionResultText({
         { backgroundColor: cssColor(fill), height: w(50), borderRadius: w(20), paddingHorizontal: w(18) },
       ]}
     >
-      <Text style={textStyle({ size: 24, weight: 400, color: Colors.white })}>
-        {serverWord(t, value)}
-      </Text>
+      <Text style={textStyle({ size: 24, weight: 400, color: Colors.text })}>{serverWord(t, value)}</Text>
       {Image ? (
         <View
           testID="direction-icon"

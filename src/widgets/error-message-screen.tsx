@@ -14,14 +14,14 @@ export interface ErrorMessageScreenProps {
 /** Error state: icon, message and a button that tries again. */
 export function ErrorMessageScreen({ message, onRefresh }: ErrorMessageScreenProps) {
   const { w } = useScale();
-  const dim = color(Colors.white, 0.6);
+  const dim = color(Colors.text, 0.6);
   return (
     <View style={styles.fill}>
       <AppIcon name="error-outline" size={w(60)} color={dim} />
       <Text
         accessibilityRole="alert"
         style={[
-          textStyle({ size: 30, color: Colors.white, opacity: 0.6 }),
+          textStyle({ size: 30, color: Colors.text, opacity: 0.6 }),
           styles.message,
           { marginVertical: w(20) },
         ]}
@@ -38,12 +38,12 @@ export function ErrorMessageScreen({ message, onRefresh }: ErrorMessageScreenPro
             height: w(60),
             paddingHorizontal: w(40),
             borderRadius: w(5),
-            backgroundColor: color(Colors.refreshButton),
+            backgroundColor: color(Colors.surface),
             opacity: pressed ? 0.8 : 1,
           },
         ]}
       >
-        <Text style={textStyle({ size: 25, weight: 600, color: Colors.white, opacity: 0.6 })}>
+        <Text style={textStyle({ size: 25, weight: 600, color: Colors.text, opacity: 0.6 })}>
           {kRefreshLabel}
         </Text>
       </Pressable>

@@ -6,9 +6,6 @@ import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 
 export const kExpandMs = 200;
-export const kCardColor = Colors.card;
-export const kCardBodyColor = 0xff151515;
-const kChevronCircleColor = 0xff2c2c2c;
 
 export interface ExpandableCardProps {
   /** Always shown; tapping it expands or collapses the card. A screen reader reads its texts as its name. */
@@ -56,7 +53,10 @@ export function ExpandableCard({ header, renderBody, testID }: ExpandableCardPro
   const Chevron = expanded || bodyShown ? Animated.View : View;
 
   return (
-    <View style={[styles.card, { borderRadius: w(16), backgroundColor: color(kCardColor) }]} testID={testID}>
+    <View
+      style={[styles.card, { borderRadius: w(16), backgroundColor: color(Colors.surfaceRaised) }]}
+      testID={testID}
+    >
       <Pressable
         onPress={toggle}
         accessibilityRole="button"
@@ -72,12 +72,12 @@ export function ExpandableCard({ header, renderBody, testID }: ExpandableCardPro
               width: circle,
               height: circle,
               borderRadius: circle / 2,
-              backgroundColor: color(kChevronCircleColor),
+              backgroundColor: color(Colors.surfaceChipRaised),
             },
             expanded || bodyShown ? { transform: [{ rotate: chevronTurn }] } : null,
           ]}
         >
-          <AppIcon name="chevron-down" size={circle * 0.6} color={color(0xffffffff, 0.8)} />
+          <AppIcon name="chevron-down" size={circle * 0.6} color={color(Colors.text, 0.8)} />
         </Chevron>
       </Pressable>
       {bodyShown ? (
@@ -89,7 +89,7 @@ export function ExpandableCard({ header, renderBody, testID }: ExpandableCardPro
         >
           <View
             onLayout={onBodyLayout}
-            style={[styles.body, { padding: w(20), backgroundColor: color(kCardBodyColor) }]}
+            style={[styles.body, { padding: w(20), backgroundColor: color(Colors.surfaceSunken) }]}
             testID={testID ? `${testID}-body` : undefined}
           >
             {renderBody()}

@@ -87,7 +87,7 @@ export function InAppNotification({ store = inAppBanner }: InAppNotificationProp
             </Text>
           ) : null}
           {item.body ? (
-            <Text numberOfLines={2} style={[textStyle({ size: 26, color: Colors.white }), styles.text]}>
+            <Text numberOfLines={2} style={[textStyle({ size: 26, color: Colors.text }), styles.text]}>
               {item.body}
             </Text>
           ) : null}
@@ -103,7 +103,7 @@ export function InAppNotification({ store = inAppBanner }: InAppNotificationProp
           <Svg width={16} height={16} viewBox="0 0 24 24">
             <Path
               d="M5 5 L19 19 M19 5 L5 19"
-              stroke={color(Colors.white, 0.7)}
+              stroke={color(Colors.text, 0.7)}
               strokeWidth={2.6}
               strokeLinecap="round"
             />
@@ -131,8 +131,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: color(Colors.accent, 0.5),
-    backgroundColor: color(Colors.toast),
-    shadowColor: color(Colors.black),
+    backgroundColor: color(Colors.surfaceSunken),
+    shadowColor: color(Colors.shade),
     shadowOpacity: 0.4,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

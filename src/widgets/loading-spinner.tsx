@@ -21,7 +21,7 @@ export function LoadingSpinner({ backgroundColor }: LoadingSpinnerProps) {
       accessibilityLabel={t('app_data.loading', 'Loading')}
       aria-busy
     >
-      <RingSpinner size={w(50)} lineWidth={w(4)} color={Colors.spinner} periodMs={1200} />
+      <RingSpinner size={w(50)} lineWidth={w(4)} color={Colors.textSubtle} periodMs={1200} />
     </View>
   );
 }

@@ -12,8 +12,6 @@ const kSearchModeMs = 200;
 /** How long the cancel text takes to fade in. */
 const kSearchCancelFadeMs = 1000;
 
-const kHintColor = 0xff9e9e9e;
-
 export interface SearchBoxProps {
   /** Called with the whole text at every change. */
   onChange: (text: string) => void;
@@ -73,25 +71,25 @@ export function SearchBox({ onChange, onCancel }: SearchBoxProps) {
             height: w(80),
             borderRadius: w(5),
             paddingHorizontal: w(18),
-            backgroundColor: color(Colors.white, 0.12),
+            backgroundColor: color(Colors.highlight, 0.12),
           },
         ]}
       >
-        <AppIcon name="search" size={w(36)} color={color(kHintColor)} />
+        <AppIcon name="search" size={w(36)} color={color(Colors.textMuted)} />
         <TextInput
           ref={input}
           value={text}
           onChangeText={change}
           onFocus={enter}
           placeholder={hint}
-          placeholderTextColor={color(kHintColor)}
+          placeholderTextColor={color(Colors.textMuted)}
           aria-label={hint}
           role="searchbox"
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
           style={[
-            textStyle({ size: 28, color: Colors.fieldText }),
+            textStyle({ size: 28, color: Colors.textField }),
             styles.input,
             { marginStart: w(14) },
             // The browser aligns typed text by its own script; keep it at the field's start edge.
@@ -102,7 +100,7 @@ export function SearchBox({ onChange, onCancel }: SearchBoxProps) {
       {searching ? (
         <Animated.View style={[styles.cancel, { opacity: fade }]}>
           <Pressable role="button" aria-label={t('filter_search_sc.cancel')} onPress={cancel} hitSlop={8}>
-            <Text numberOfLines={1} style={textStyle({ size: 30, weight: 600, color: Colors.white })}>
+            <Text numberOfLines={1} style={textStyle({ size: 30, weight: 600, color: Colors.text })}>
               {t('filter_search_sc.cancel')}
             </Text>
           </Pressable>

@@ -9,11 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Styles, color } from '@/constants/styles';
+import { color, Colors, Styles } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { headingLevel } from './heading';
-
-const kBarColor = 0xff171717;
 
 export interface SheetBarProps {
   title: string;
@@ -69,6 +67,6 @@ export function SheetBarButton({ label, onPress, disabled = false, style, childr
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(kBarColor) },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.surface) },
   title: { flex: 1, textAlign: 'center' },
 });

@@ -273,7 +273,7 @@ export function SheetHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { backgroundColor: color(Colors.shade, 0.5) },
   sheet: {
     position: 'absolute',
     left: 0,

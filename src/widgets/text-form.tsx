@@ -63,7 +63,7 @@ export function TextForm({
   const [ownText, setOwnText] = useState('');
   const [focused, setFocused] = useState(false);
   const text = value ?? ownText;
-  const textColour = color(Colors.fieldText);
+  const textColour = color(Colors.textField);
   const dir = rtl ? 'rtl' : 'ltr';
 
   return (
@@ -76,11 +76,11 @@ export function TextForm({
           height: w(95),
           borderRadius: w(25),
           paddingHorizontal: w(30),
-          backgroundColor: color(Colors.field),
+          backgroundColor: color(Colors.surfaceSunken),
           opacity: enabled ? 1 : 0.6,
           // the focused field shows in the accent colour (the browser's own outline is turned off below)
           borderWidth: 1,
-          borderColor: focused ? color(Colors.accent) : 'transparent',
+          borderColor: focused ? color(Colors.accent) : color(Colors.transparent),
         },
       ]}
     >

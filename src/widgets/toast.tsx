@@ -36,10 +36,10 @@ function ErrorMessageToast({ message }: ErrorMessageToastProps) {
   const { w } = useScale();
   return (
     <View style={[styles.row, { minHeight: w(100), paddingHorizontal: w(20) }]}>
-      <AppIcon name="warning" size={w(50)} color={color(Colors.white, 0.6)} />
+      <AppIcon name="warning" size={w(50)} color={color(Colors.text, 0.6)} />
       <Text
         style={[
-          textStyle({ size: 30, color: Colors.white, opacity: 0.6 }),
+          textStyle({ size: 30, color: Colors.text, opacity: 0.6 }),
           styles.message,
           { marginStart: w(16) },
         ]}
@@ -80,7 +80,7 @@ export function ToastHost() {
     <View
       // A new bar for every toast, so the same message twice is read out twice.
       key={toast.id}
-      style={[styles.bar, { backgroundColor: color(Colors.toast) }]}
+      style={[styles.bar, { backgroundColor: color(Colors.surfaceSunken) }]}
       accessibilityRole="alert"
       {...kWebLiveRegion}
     >
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     bottom: 0,
-    boxShadow: '0px 0px 4px rgba(0, 0, 0, 1)',
+    boxShadow: `0px 0px 4px ${color(Colors.shade)}`,
     elevation: 4,
     pointerEvents: 'box-none',
   },

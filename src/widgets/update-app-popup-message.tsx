@@ -22,7 +22,10 @@ export function UpdateAppPopupMessage({ title, message, onUpdate }: UpdateAppPop
   const { w } = useScale();
   return (
     <View
-      style={[styles.panel, { backgroundColor: color(Colors.panel), padding: w(40), borderRadius: w(20) }]}
+      style={[
+        styles.panel,
+        { backgroundColor: color(Colors.surfaceRaised), padding: w(40), borderRadius: w(20) },
+      ]}
     >
       <Text
         accessibilityRole="header"
@@ -31,7 +34,7 @@ export function UpdateAppPopupMessage({ title, message, onUpdate }: UpdateAppPop
       >
         {title}
       </Text>
-      <Text style={[textStyle({ size: 32, color: Colors.white }), styles.centred, { marginVertical: w(30) }]}>
+      <Text style={[textStyle({ size: 32, color: Colors.text }), styles.centred, { marginVertical: w(30) }]}>
         {message}
       </Text>
       <Pressable
@@ -49,7 +52,7 @@ export function UpdateAppPopupMessage({ title, message, onUpdate }: UpdateAppPop
           },
         ]}
       >
-        <Text style={textStyle({ size: 32, weight: 600, color: Colors.black })}>{kUpdateLabel}</Text>
+        <Text style={textStyle({ size: 32, weight: 600, color: Colors.textOnAccent })}>{kUpdateLabel}</Text>
       </Pressable>
     </View>
   );
@@ -89,7 +92,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: color(Colors.shade, 0.6),
   },
   panel: { alignSelf: 'stretch', maxWidth: 480, alignItems: 'center' },
   centred: { textAlign: 'center' },

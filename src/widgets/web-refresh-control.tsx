@@ -19,7 +19,7 @@ export function WebRefreshControl({ onRefresh, visible = !kPullToRefreshWorks }:
   const { t } = useTranslation();
   const { w } = useScale();
   if (!visible) return null;
-  const tint = color(Colors.white, 0.6);
+  const tint = color(Colors.text, 0.6);
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,7 +33,7 @@ export function WebRefreshControl({ onRefresh, visible = !kPullToRefreshWorks }:
       <AppIcon name="refresh" size={w(30)} color={tint} />
       <Text
         style={[
-          textStyle({ size: 24, weight: 500, color: Colors.white, opacity: 0.6 }),
+          textStyle({ size: 24, weight: 500, color: Colors.text, opacity: 0.6 }),
           { marginStart: w(12) },
         ]}
       >
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: color(Colors.refreshButton),
+    backgroundColor: color(Colors.surface),
   },
 });

@@ -8,9 +8,6 @@ import { AppIcon, type AppIconName } from '@/widgets/app-icon';
 import { Button, kButtonWidth } from '@/widgets/button';
 import { TextForm, type TextFormProps } from '@/widgets/text-form';
 
-/** Fill of the account screens' action button. */
-export const kActionButtonColor = 0xffe3ce84;
-
 export type AccountFieldProps = Omit<TextFormProps, 'prefixIcon' | 'width'> & {
   icon: AppIconName;
   /** Design units; the button's width unless given. */
@@ -24,7 +21,7 @@ export function AccountField({ icon, width = kButtonWidth, ...field }: AccountFi
     <TextForm
       {...field}
       width={width}
-      prefixIcon={<AppIcon name={icon} size={w(40)} color={color(Colors.fieldText)} />}
+      prefixIcon={<AppIcon name={icon} size={w(40)} color={color(Colors.textField)} />}
     />
   );
 }
@@ -69,7 +66,7 @@ export function AccountButton({ label, loading, onPress }: AccountButtonProps) {
   return (
     <Button
       label={label}
-      color={kActionButtonColor}
+      color={Colors.accentButton}
       width={kButtonWidth}
       loading={loading}
       onPress={loading === true ? undefined : onPress}
@@ -107,7 +104,7 @@ export function AccountLinkLine({ lead, link, onPress }: AccountLinkLineProps) {
       hitSlop={w(10)}
       style={{ paddingVertical: w(30) }}
     >
-      <Text style={[textStyle({ size: 26, color: Colors.white }), styles.centred]}>
+      <Text style={[textStyle({ size: 26, color: Colors.text }), styles.centred]}>
         {lead}
         <Text style={textStyle({ size: 26, weight: 600, color: Colors.accent })}>{link}</Text>
       </Text>

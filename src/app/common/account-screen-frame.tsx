@@ -47,7 +47,7 @@ export function AccountScreenFrame({
             style={{ padding: w(10) }}
           >
             {/* points to the start edge: left, or right in right-to-left languages */}
-            <AppIcon name="chevron-back" size={w(50)} color={color(Colors.white)} />
+            <AppIcon name="chevron-back" size={w(50)} color={color(Colors.text)} />
           </Pressable>
         </View>
       ) : (
@@ -61,7 +61,7 @@ export function AccountScreenFrame({
           accessibilityRole="header"
           {...headingLevel(1)}
           style={[
-            textStyle({ size: 36, weight: 600, color: Colors.white }),
+            textStyle({ size: 36, weight: 600, color: Colors.text }),
             styles.centred,
             { marginTop: w(10), marginBottom: w(titleGap) },
           ]}

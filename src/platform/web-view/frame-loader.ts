@@ -3,6 +3,7 @@
 import { readBodyText } from '@/singletons/read-body';
 
 import type { WebViewController } from './types';
+import { Colors, color } from '@/constants/styles';
 
 export const kFrameHostPath = '/chart-frame.html';
 export const kFrameTag = 'qv-chart-frame';
@@ -46,7 +47,7 @@ async function pageText(response: Response, maxBytes: number): Promise<string> {
   if (/\b(text\/html|application\/xhtml\+xml)\b/i.test(response.headers.get('content-type') ?? ''))
     return body;
   return (
-    '<!doctype html><html><body style="margin:0;padding:16px;background:#171717;color:#e3dbdb">' +
+    `<!doctype html><html><body style="margin:0;padding:16px;background:${color(Colors.surface)};color:${color(Colors.textSoft)}">` +
     `<pre style="white-space:pre-wrap">${escapeHtml(body)}</pre></body></html>`
   );
 }

@@ -6,6 +6,7 @@ import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 import { NetworkCommon } from '@/singletons/network-common';
 
 import type { AppWebViewProps, WebViewController } from './types';
+import { Colors, color } from '@/constants/styles';
 
 export type * from './types';
 
@@ -108,5 +109,5 @@ export function AppWebView({ label, onWebViewCreated, onPageFinished, onLoadFail
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#171717' },
+  fill: { flex: 1, backgroundColor: color(Colors.surface) },
 });

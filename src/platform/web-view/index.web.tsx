@@ -7,6 +7,7 @@ import { NetworkCommon } from '@/singletons/network-common';
 
 import { FrameLoader, kFrameHostPath } from './frame-loader';
 import type { AppWebViewProps } from './types';
+import { Colors, color } from '@/constants/styles';
 
 export type * from './types';
 
@@ -65,7 +66,13 @@ export function AppWebView({ label, onWebViewCreated, onPageFinished, onLoadFail
   );
 }
 
-const kFrameStyle = { border: 0, width: '100%', height: '100%', display: 'block', background: '#171717' };
+const kFrameStyle = {
+  border: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  background: color(Colors.surface),
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

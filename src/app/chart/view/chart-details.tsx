@@ -118,7 +118,7 @@ function ChartDetailsView({ source }: { source: DetailsSource }) {
       />
     );
   } else {
-    body = <LoadingSpinner backgroundColor={Colors.black} />;
+    body = <LoadingSpinner backgroundColor={Colors.background} />;
   }
 
   return (
@@ -130,6 +130,6 @@ function ChartDetailsView({ source }: { source: DetailsSource }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(Colors.black) },
+  page: { flex: 1, backgroundColor: color(Colors.background) },
   fill: { flex: 1 },
 });

@@ -39,5 +39,5 @@ function ChartSheet({ id, pageBase, close }: ChartProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(Colors.black) },
+  page: { flex: 1, backgroundColor: color(Colors.background) },
 });

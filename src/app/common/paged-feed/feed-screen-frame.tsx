@@ -9,10 +9,6 @@ import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
 import { headingLevel } from '@/widgets/heading';
 
-const kSelectedFeedTabColor = Colors.accent;
-const kFeedTabColor = Colors.inactiveLabel;
-const kSettingsIconColor = Colors.spinner;
-
 interface FeedTabItem {
   key: string;
   /** What a screen reader reads for the tab when its texts would not say enough; else it reads them. */
@@ -70,7 +66,7 @@ export function FeedScreenFrame({
           onPress={onSettings}
           style={({ pressed }) => [styles.action, { opacity: pressed ? 0.6 : 1 }]}
         >
-          <AppIcon name="sliders" size={24} color={color(kSettingsIconColor)} />
+          <AppIcon name="sliders" size={24} color={color(Colors.textSubtle)} />
         </Pressable>
       </View>
       <View>
@@ -82,7 +78,7 @@ export function FeedScreenFrame({
         >
           {tabs.map((tab, index) => {
             const isSelected = index === selected;
-            const tint = isSelected ? kSelectedFeedTabColor : kFeedTabColor;
+            const tint = isSelected ? Colors.accent : Colors.textInactive;
             return (
               <Pressable
                 key={tab.key}
@@ -97,7 +93,7 @@ export function FeedScreenFrame({
                     height: w(90),
                     paddingHorizontal: w(26),
                     borderBottomWidth: w(5),
-                    borderBottomColor: isSelected ? color(kSelectedFeedTabColor) : 'transparent',
+                    borderBottomColor: isSelected ? color(Colors.accent) : color(Colors.transparent),
                   },
                 ]}
               >
@@ -114,7 +110,7 @@ export function FeedScreenFrame({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(Colors.background) },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.refreshButton) },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.surface) },
   title: { flex: 1, fontSize: 20, marginStart: 16 },
   centred: { textAlign: 'center' },
   action: { width: 56, height: kTitleBarHeight, alignItems: 'center', justifyContent: 'center' },

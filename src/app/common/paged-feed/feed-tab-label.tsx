@@ -9,8 +9,6 @@ import { RingSpinner } from '@/widgets/ring-spinner';
 
 import { kNoCount, type FeedCount } from './feed-counts';
 
-const kBadgeColor = 0xff2a2a2a;
-
 export interface FeedTabLabelProps {
   /** The label's text, translated. */
   text: string;
@@ -33,7 +31,7 @@ export function FeedTabLabel({ text, color: tint, icon, iconSize = 30, count }: 
       <Text style={textStyle({ size: 26, weight: 500, color: tint })}>{text}</Text>
       {count === undefined ? (
         <View style={{ marginStart: w(12) }} testID="tab-count-spinner">
-          <RingSpinner size={w(26)} lineWidth={w(3)} color={Colors.spinner} />
+          <RingSpinner size={w(26)} lineWidth={w(3)} color={Colors.textSubtle} />
         </View>
       ) : count === kNoCount ? null : (
         <View
@@ -42,7 +40,7 @@ export function FeedTabLabel({ text, color: tint, icon, iconSize = 30, count }: 
             { marginStart: w(12), paddingHorizontal: w(12), height: w(38), borderRadius: w(19) },
           ]}
         >
-          <Text style={textStyle({ size: 20, weight: 600, color: Colors.white })}>
+          <Text style={textStyle({ size: 20, weight: 600, color: Colors.text })}>
             {compactNumber(count, i18n.language)}
           </Text>
         </View>
@@ -64,5 +62,5 @@ export function useFeedTabAccessibilityLabel(): (text: string, count: FeedCount)
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: color(kBadgeColor) },
+  badge: { alignItems: 'center', justifyContent: 'center', backgroundColor: color(Colors.surfaceChip) },
 });

@@ -171,13 +171,13 @@ interface FeedFooterProps {
 function FeedFooter({ loading, reachedEnd, failed, onLoadMore }: FeedFooterProps) {
   const { t } = useTranslation();
   const { w } = useScale();
-  const dim = Colors.white;
+  const dim = Colors.text;
   return (
     // One height in every state: a footer that grew would count as new content and ask for a page again.
     <View style={[styles.footer, { height: w(150) }]}>
       {loading ? (
         <View accessible accessibilityRole="progressbar" accessibilityLabel={t('app_data.loading')}>
-          <RingSpinner size={w(40)} lineWidth={w(4)} color={Colors.spinner} />
+          <RingSpinner size={w(40)} lineWidth={w(4)} color={Colors.textSubtle} />
         </View>
       ) : (
         <>
@@ -217,5 +217,5 @@ function FeedFooter({ loading, reachedEnd, failed, onLoadMore }: FeedFooterProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   footer: { alignItems: 'center', justifyContent: 'center' },
-  more: { alignItems: 'center', justifyContent: 'center', backgroundColor: color(Colors.refreshButton) },
+  more: { alignItems: 'center', justifyContent: 'center', backgroundColor: color(Colors.surface) },
 });

@@ -18,7 +18,7 @@ import { InitSingleton } from '@/singletons/init-singleton';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
 
-import { kPageColor, StatisticsPageView, type StatisticsRequest } from './widgets/statistics-page-view';
+import { StatisticsPageView, type StatisticsRequest } from './widgets/statistics-page-view';
 import { StatisticsTabBar } from './widgets/statistics-tab-bar';
 import { SymbolTimeFameSelection2 } from './widgets/symbol-time-fame-selection2';
 
@@ -53,7 +53,7 @@ function StatisticsBody({ lists }: InstrumentStatisticsProps) {
   const { t } = useTranslation();
 
   if (request) return <StatisticsTabs request={request} onRequest={setRequest} />;
-  if (reloading) return <LoadingSpinner backgroundColor={kPageColor} />;
+  if (reloading) return <LoadingSpinner backgroundColor={Colors.surfacePage} />;
 
   // The sign-in set-up could not load the instruments: nothing to show until they load.
   const retry = async () => {
@@ -116,5 +116,5 @@ function StatisticsTabs({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color(Colors.background) },
-  page: { flex: 1, backgroundColor: color(kPageColor) },
+  page: { flex: 1, backgroundColor: color(Colors.surfacePage) },
 });

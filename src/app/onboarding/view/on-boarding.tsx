@@ -16,7 +16,6 @@ import { PatternRecognitionAI } from './widgets/pattern-recognition-ai';
 import { RealTimeSignals } from './widgets/real-time-signals';
 import { SignalsPerformance } from './widgets/signals-performance';
 
-export const kOnBoardingBackground = 0xff020202;
 export const kSkipLabel = 'Skip';
 export const kDoneLabel = 'Done';
 
@@ -43,7 +42,7 @@ export function OnBoarding() {
         style={[
           styles.screen,
           {
-            backgroundColor: color(kOnBoardingBackground),
+            backgroundColor: color(Colors.backgroundIntro),
             paddingTop: insets?.top ?? 0,
             paddingBottom: insets?.bottom ?? 0,
           },
@@ -53,7 +52,7 @@ export function OnBoarding() {
         <View style={[styles.controls, { height: w(130), paddingHorizontal: w(40) }]}>
           <View style={[styles.side, styles.start]}>
             {last ? null : (
-              <TextControl label={kSkipLabel} onPress={finish} color={Colors.white} weight={500} />
+              <TextControl label={kSkipLabel} onPress={finish} color={Colors.text} weight={500} />
             )}
           </View>
           <PageDots count={kPages.length} index={index} onSelect={setIndex} />

@@ -24,7 +24,7 @@ import {
   VerifyOTPCodeLoading,
   VerifyOTPCodeSucceed,
 } from '@/app/phone-authentication/bloc/phone-authentication-state';
-import { kActionButtonColor } from '@/app/common/account-form';
+
 import { prefillSignIn } from '@/app/sign-in/sign-in-prefill';
 import { useBloc, useBlocListener, useBlocState } from '@/bloc';
 import { Colors, color, textStyle } from '@/constants/styles';
@@ -158,7 +158,7 @@ function PhoneAuthenticationView({ argument }: { argument: VerifyPhoneRouteArgum
             hitSlop={w(16)}
             style={{ padding: w(10) }}
           >
-            <AppIcon name="chevron-back" size={w(48)} color={color(Colors.white)} />
+            <AppIcon name="chevron-back" size={w(48)} color={color(Colors.text)} />
           </Pressable>
         </View>
         <QuorvantisLogo />
@@ -187,10 +187,10 @@ function PhoneAuthenticationView({ argument }: { argument: VerifyPhoneRouteArgum
             <>
               <Heading text={t('phone_authentication_sc.phone_verification')} />
               <Text
-                style={[textStyle({ size: 28, color: Colors.white }), styles.centred, { marginTop: w(16) }]}
+                style={[textStyle({ size: 28, color: Colors.text }), styles.centred, { marginTop: w(16) }]}
               >
                 {t('phone_authentication_sc.we_sent_sms')}
-                <Text style={[textStyle({ size: 28, weight: 700, color: Colors.white }), styles.ltr]}>
+                <Text style={[textStyle({ size: 28, weight: 700, color: Colors.text }), styles.ltr]}>
                   {ltr(bloc.fullPhoneNumber ?? '')}
                 </Text>
               </Text>
@@ -220,7 +220,7 @@ function Heading({ text }: { text: string }) {
     <Text
       accessibilityRole="header"
       {...headingLevel(1)}
-      style={[textStyle({ size: 36, weight: 600, color: Colors.white }), styles.centred]}
+      style={[textStyle({ size: 36, weight: 600, color: Colors.text }), styles.centred]}
     >
       {text}
     </Text>
@@ -232,7 +232,7 @@ function Body({ text }: { text: string }) {
   return (
     <Text
       style={[
-        textStyle({ size: 28, color: Colors.white, opacity: 0.8 }),
+        textStyle({ size: 28, color: Colors.text, opacity: 0.8 }),
         styles.centred,
         { marginTop: w(16) },
       ]}
@@ -258,7 +258,7 @@ function ActionButton({
   return (
     <Button
       label={label}
-      color={kActionButtonColor}
+      color={Colors.accentButton}
       width={kButtonWidth}
       loading={loading}
       onPress={loading ? undefined : onPress}

@@ -24,8 +24,6 @@ import { preloadInstrumentIcons } from '@/widgets/instrument-icon';
 export const kTabBarHeight = 50;
 export const kTabIconSize = 30;
 const kTabIconSlot = 24;
-const kActiveColor = 0xffccb975;
-const kTabBarBackground = 0xff171717;
 
 interface TabEntry {
   /** Navigator screen name. */
@@ -137,18 +135,18 @@ export function ScreenController() {
         screenOptions={{
           headerShown: false,
           lazy: true,
-          tabBarActiveTintColor: color(kActiveColor),
-          tabBarInactiveTintColor: color(Colors.white),
+          tabBarActiveTintColor: color(Colors.accentStrong),
+          tabBarInactiveTintColor: color(Colors.text),
           // The glyphs are drawn from the 30-unit icon size; the slot is kept lower so the label fits the bar.
           tabBarIconSize: kTabIconSlot,
           tabBarLabelStyle: { fontFamily: fontFamily(500), fontSize: 10, marginTop: 0 },
           tabBarStyle: {
-            backgroundColor: color(kTabBarBackground),
+            backgroundColor: color(Colors.surface),
             height: kTabBarHeight + insets.bottom,
             paddingTop: 0,
             paddingBottom: insets.bottom,
             borderTopWidth: StyleSheet.hairlineWidth,
-            borderTopColor: color(Colors.black, dark ? 0.16 : 0.3),
+            borderTopColor: color(Colors.shade, dark ? 0.16 : 0.3),
           },
           sceneStyle: { backgroundColor: color(Colors.background) },
         }}

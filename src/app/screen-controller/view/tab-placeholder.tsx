@@ -28,7 +28,7 @@ export function TitleBar({ titleKey, onBack }: TitleBarProps) {
         {
           paddingTop: insets.top,
           height: kTitleBarHeight + insets.top,
-          backgroundColor: color(Colors.refreshButton),
+          backgroundColor: color(Colors.surface),
         },
       ]}
     >
@@ -40,7 +40,7 @@ export function TitleBar({ titleKey, onBack }: TitleBarProps) {
           onPress={onBack}
           style={styles.back}
         >
-          <AppIcon name="arrow-back" size={24} color={color(Colors.white)} />
+          <AppIcon name="arrow-back" size={24} color={color(Colors.text)} />
         </Pressable>
       ) : null}
       <Text

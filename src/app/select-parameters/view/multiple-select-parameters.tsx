@@ -28,8 +28,6 @@ import { showSheet } from '@/widgets/sheet-host';
 
 import { CheckRow, ItemsListTitle, kFromTop, useListFromTop } from './widgets/parameter-item';
 
-const kBarColor = 0xff171717;
-
 export interface MultipleSelectParametersProps {
   kind: FilterTypes;
   purpose: ScreenSettings;
@@ -108,7 +106,7 @@ function MultipleSelectParametersView({ kind, purpose, confirm, cancel }: Multip
 
   let body = null;
   if (state instanceof SelectParametersLoading || state instanceof SelectParametersSearching) {
-    body = <LoadingSpinner backgroundColor={Colors.black} />;
+    body = <LoadingSpinner backgroundColor={Colors.background} />;
   } else if (state instanceof SelectParametersError) {
     body = <ErrorMessageScreen message="error" onRefresh={() => bloc.add(new ReloadData(kind, purpose))} />;
   } else if (items) {
@@ -151,12 +149,12 @@ function SelectionBar({ onClose, onConfirm }: { onClose: () => void; onConfirm: 
       titleStyle={[styles.title, { marginHorizontal: w(20) }]}
       start={
         <SheetBarButton label={t('filter_search_sc.close')} onPress={onClose} style={styles.barButton}>
-          <AppIcon name="close" size={icon} color={color(Colors.white)} />
+          <AppIcon name="close" size={icon} color={color(Colors.text)} />
         </SheetBarButton>
       }
       end={
         <SheetBarButton label={t('filter_search_sc.confirm')} onPress={onConfirm} style={styles.barButton}>
-          <AppIcon name="check" size={icon} color={color(Colors.white)} />
+          <AppIcon name="check" size={icon} color={color(Colors.text)} />
         </SheetBarButton>
       }
     />
@@ -164,7 +162,7 @@ function SelectionBar({ onClose, onConfirm }: { onClose: () => void; onConfirm: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(kBarColor) },
+  page: { flex: 1, backgroundColor: color(Colors.surface) },
   fill: { flex: 1 },
   barButton: { padding: 4 },
   title: { fontSize: 20 },

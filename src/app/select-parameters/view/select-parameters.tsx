@@ -23,8 +23,6 @@ import { SearchBox } from '@/widgets/search-box';
 
 import { kFromTop, SelectRow, useListFromTop } from './widgets/parameter-item';
 
-const kListColor = 0xff171717;
-
 /** "/selectParameters": the list of the kind it was opened with; closes with the tapped item. */
 export function SelectParameters() {
   const kind = useRouteArgument('/selectParameters') ?? FilterTypes.Instrument;
@@ -54,7 +52,7 @@ function SelectParametersView({ kind }: { kind: FilterTypes }) {
 
   let body = null;
   if (state instanceof SelectParametersLoading || state instanceof SelectParametersSearching) {
-    body = <LoadingSpinner backgroundColor={Colors.black} />;
+    body = <LoadingSpinner backgroundColor={Colors.background} />;
   } else if (state instanceof SelectParametersError) {
     body = <ErrorMessageScreen message="error" onRefresh={() => bloc.add(new ReloadData(kind))} />;
   } else if (state instanceof SelectParametersSucceed) {
@@ -86,6 +84,6 @@ function SelectParametersView({ kind }: { kind: FilterTypes }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color(Colors.background) },
-  list: { flex: 1, backgroundColor: color(kListColor) },
+  list: { flex: 1, backgroundColor: color(Colors.surface) },
   fill: { flex: 1 },
 });

@@ -25,7 +25,7 @@ import { LoadingSpinner } from '@/widgets/loading-spinner';
 import { headingLevel } from '@/widgets/heading';
 
 import { FieldInfo } from './widgets/field-info';
-import { Group, GroupItem, RowDivider, RowIcon, kSettingsGrey } from './widgets/group';
+import { Group, GroupItem, RowDivider, RowIcon } from './widgets/group';
 import { settingsLinks } from './widgets/settings-links';
 
 const kNotAdded = 'Not Added';
@@ -77,7 +77,7 @@ function ProfileView({ close }: ProfileProps) {
           hitSlop={w(10)}
           style={[styles.close, { width: w(70), height: w(70) }]}
         >
-          <AppIcon name="close" size={w(40)} color={color(kSettingsGrey)} />
+          <AppIcon name="close" size={w(40)} color={color(Colors.textSubtle)} />
         </Pressable>
       </View>
       <View style={[styles.fill, { paddingHorizontal: w(30), paddingTop: w(30) }]}>

@@ -12,7 +12,7 @@ import {
   SignOutLoading,
   SignOutSucceed,
 } from '@/app/settings/bloc/settings-state';
-import { kActionButtonColor } from '@/app/common/account-form';
+
 import { useBloc, useBlocListener, useBuiltState } from '@/bloc';
 import { ScreenSettings } from '@/constants/enums';
 import { Colors, color } from '@/constants/styles';
@@ -166,7 +166,7 @@ function SignOutButton({ bloc }: { bloc: SettingsBloc }) {
   return (
     <Button
       label={t('settings_sc.sign_out')}
-      color={kActionButtonColor}
+      color={Colors.accentButton}
       width={kButtonWidth}
       loading={loading}
       onPress={loading ? undefined : () => bloc.add(new SignOut())}

@@ -7,12 +7,11 @@ import { ChartLoading, type ChartState } from '@/app/chart/bloc/chart-state';
 import { chartPageHeaders, chartPageUrl } from '@/app/chart/chart-page';
 import { useBlocListener, useBlocState, type Bloc } from '@/bloc';
 import { AppWebView, type WebViewController } from '@/platform/web-view';
-import { color } from '@/constants/styles';
+import { color, Colors } from '@/constants/styles';
 import { log } from '@/utils/log';
 import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
 
-const kChartSpinnerColor = 0xff171717;
 /** Shown with Refresh when no chart page came. */
 const kChartErrorMessage = 'Looks like something went wrong';
 
@@ -89,11 +88,11 @@ export function ChartArea({ bloc, pageBase, id }: ChartAreaProps) {
         />
       </View>
       {pageFinished ? null : (
-        <View style={[styles.layer, loadFailed ? { backgroundColor: color(kChartSpinnerColor) } : null]}>
+        <View style={[styles.layer, loadFailed ? { backgroundColor: color(Colors.surface) } : null]}>
           {loadFailed ? (
             <ErrorMessageScreen message={kChartErrorMessage} onRefresh={refresh} />
           ) : (
-            <LoadingSpinner backgroundColor={kChartSpinnerColor} />
+            <LoadingSpinner backgroundColor={Colors.surface} />
           )}
         </View>
       )}

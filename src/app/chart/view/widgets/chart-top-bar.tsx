@@ -24,7 +24,7 @@ export function ChartTopBar({ onBack, onClose, insetTop = true }: ChartTopBarPro
   const { t } = useTranslation();
   const insets = useContext(SafeAreaInsetsContext);
   const top = insetTop ? (insets?.top ?? 0) : 0;
-  const white = color(Colors.white);
+  const white = color(Colors.text);
   return (
     <View style={[styles.bar, { paddingTop: top, height: kChartBarHeight + top }]}>
       {onBack ? (
@@ -64,7 +64,7 @@ export function ChartTopBar({ onBack, onClose, insetTop = true }: ChartTopBarPro
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.black) },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: color(Colors.background) },
   button: { width: 56, height: kChartBarHeight, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 20, marginEnd: 16 },
   titleAlone: { marginStart: 16 },

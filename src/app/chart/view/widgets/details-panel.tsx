@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color } from '@/constants/styles';
+import { color, Colors } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
-
-const kPanelColor = 0xff151515;
-const kPanelRuleColor = 0xff343232;
 
 /** The panel under the chart: a dark block with a rule along its top. */
 export function DetailsPanel({ children, testID }: { children?: ReactNode; testID?: string }) {
@@ -19,8 +16,8 @@ export function DetailsPanel({ children, testID }: { children?: ReactNode; testI
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: color(kPanelColor),
+    backgroundColor: color(Colors.surfaceSunken),
     borderTopWidth: 3,
-    borderTopColor: color(kPanelRuleColor),
+    borderTopColor: color(Colors.dividerPanel),
   },
 });

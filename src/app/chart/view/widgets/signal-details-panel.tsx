@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Styles, color } from '@/constants/styles';
+import { color, Colors, Styles } from '@/constants/styles';
 import type { SignalResponse } from '@/models/signal-response';
 import { useScale } from '@/utils/scale';
 import { changeDateFormat, directionResultTextColor, directionResultTextIcon } from '@/utils/util-func';
@@ -14,8 +14,6 @@ import { NumberText } from '@/widgets/number-text';
 import { DetailsPanel } from './details-panel';
 import { DetailsRow, RowText } from './details-row';
 
-const kLossColor = 0xfff44336;
-const kProfitColor = 0xff4caf50;
 const kHitLabel = 'HIT';
 
 /** Which rows a signal shows: the levels always, progress while active, the outcome once closed. */
@@ -68,7 +66,7 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
             <AppIcon
               name="check-circle"
               size={w(36)}
-              color={color(kProfitColor)}
+              color={color(Colors.success)}
               accessibilityLabel={kHitLabel}
             />
           </View>
@@ -117,7 +115,7 @@ export function SignalDetailsPanel({ signal }: { signal: SignalResponse }) {
                 height: w(22),
                 borderRadius: w(11),
                 marginEnd: w(10),
-                backgroundColor: color(loss ? kLossColor : kProfitColor),
+                backgroundColor: color(loss ? Colors.failure : Colors.success),
               }}
             />
             <NumberText style={Styles.signalPatternInfoResultStyle} value={text(signal.closePoints)} />

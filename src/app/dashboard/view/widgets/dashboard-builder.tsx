@@ -28,7 +28,6 @@ import { WebRefreshControl, kPullToRefreshWorks } from '@/widgets/web-refresh-co
 import { DashboardItem } from './dashboard-item';
 
 const kDashboardErrorMessage = 'Looks like something went wrong';
-const kDashboardItemBackground = 0xff1b1b1b;
 
 export interface DashboardBuilderProps {
   group: DashboardGroup;
@@ -101,7 +100,7 @@ function GroupList({ items, onRefresh, onTap }: GroupListProps) {
       refreshControl={
         kPullToRefreshWorks ? (
           // The indicator ends at once: the page shows its spinner while the group loads again.
-          <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={color(Colors.spinner)} />
+          <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={color(Colors.textSubtle)} />
         ) : undefined
       }
     >
@@ -116,7 +115,7 @@ function GroupList({ items, onRefresh, onTap }: GroupListProps) {
             <DashboardItem
               key={`${index}:${item.id ?? ''}`}
               item={item}
-              background={kDashboardItemBackground}
+              background={Colors.surfaceRaised}
               onTap={onTap}
             />
           ))}

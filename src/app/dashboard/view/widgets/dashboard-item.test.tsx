@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors, color } from '@/constants/styles';
+import { color } from '@/constants/styles';
 import { changeLanguage, i18n, initLocalization } from '@/i18n';
 import { DashboardItemResponse } from '@/models/dashboard-item-response';
 import { sampleDashboardItemJson } from '@/models/testing/sample-json';
@@ -65,9 +65,9 @@ describe('DashboardItem', () => {
   });
 
   it.each([
-    ['+1.2%', Colors.rise],
-    ['-0.4%', Colors.fall],
-    ['0.0%', Colors.fall],
+    ['+1.2%', 0xff0fa962],
+    ['-0.4%', 0xffef5350],
+    ['0.0%', 0xffef5350],
   ])('colours the change %s by its plus sign', (change, expected) => {
     show(itemOf({ change_percent: change }));
     expect(textColor(change)).toBe(color(expected));

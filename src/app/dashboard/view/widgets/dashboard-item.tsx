@@ -17,7 +17,6 @@ import { NumberText, signedNumber } from '@/widgets/number-text';
 const kNeutralWord = 'neutral';
 /** Stands in for a price or change the row lacks. */
 const kMissingValue = '—';
-const kChevronCircle = 0xff2a2a2a;
 
 /** Whether the row has a signal or pattern to open. */
 function opensDetails(item: DashboardItemResponse): boolean {
@@ -26,7 +25,7 @@ function opensDetails(item: DashboardItemResponse): boolean {
 
 /** Green when the change carries a "+", red otherwise. */
 function changeColor(changePercent: string): number {
-  return changePercent.includes('+') ? Colors.rise : Colors.fall;
+  return changePercent.includes('+') ? Colors.positive : Colors.negative;
 }
 
 /** "target_1 - target_2", each part only when present. */
@@ -90,7 +89,7 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
   const shownChange =
     item.changePercent === undefined ? kMissingValue : signedNumber(item.changePercent, rtl);
   const changeTint =
-    item.changePercent === undefined ? color(Colors.white, 0.6) : color(changeColor(item.changePercent));
+    item.changePercent === undefined ? color(Colors.text, 0.6) : color(changeColor(item.changePercent));
   const targets = targetsLine(item);
   const iconSize = w(50);
   const chevronSize = w(50);
@@ -114,7 +113,7 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
           </Text>
         </View>
         <View style={[styles.line, { marginStart: iconSize + w(16), marginTop: w(8) }]}>
-          <Text style={textStyle({ size: 26, color: Colors.signalPatternInfo })}>
+          <Text style={textStyle({ size: 26, color: Colors.textSoft })}>
             {item.lastPrice ?? kMissingValue}
           </Text>
           <NumberText
@@ -132,7 +131,7 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
           iconHeightFactor={direction.iconHeightFactor}
         />
         {targets !== '' ? (
-          <Text style={[textStyle({ size: 22, color: Colors.signalPatternInfo }), { marginTop: w(8) }]}>
+          <Text style={[textStyle({ size: 22, color: Colors.textSoft }), { marginTop: w(8) }]}>
             {targets}
           </Text>
         ) : null}
@@ -141,12 +140,15 @@ export const DashboardItem = memo(function DashboardItem({ item, background, onT
         {opens ? (
           <View
             testID="dashboard-chevron"
-            style={[styles.circle, { borderRadius: chevronSize / 2, backgroundColor: color(kChevronCircle) }]}
+            style={[
+              styles.circle,
+              { borderRadius: chevronSize / 2, backgroundColor: color(Colors.surfaceChip) },
+            ]}
           >
             <AppIcon
               name="chevron-forward"
               size={w(28)}
-              color={color(Colors.white)}
+              color={color(Colors.text)}
               strokeWidth={2.5}
               rtl={rtl}
             />

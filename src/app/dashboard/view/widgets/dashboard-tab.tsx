@@ -19,8 +19,6 @@ const kTabImages: Readonly<Record<DashboardGroup, SvgImage | undefined>> = Objec
   Object.entries(kDashboardTabLabels).map(([group, { image }]) => [group, svgAsset(image)]),
 ) as Record<DashboardGroup, SvgImage | undefined>;
 
-const kSelectedTabColor = Colors.accent;
-const kTabColor = Colors.inactiveLabel;
 /** Height of a group label in design units; the picture takes 0.4 of it. */
 const kDashboardTabHeight = 90;
 
@@ -36,7 +34,7 @@ export function DashboardTab({ group, selected, onPress }: DashboardTabProps) {
   const { w } = useScale();
   const { key } = kDashboardTabLabels[group];
   const Image = kTabImages[group];
-  const tint = color(selected ? kSelectedTabColor : kTabColor);
+  const tint = color(selected ? Colors.accent : Colors.textInactive);
   const imageSize = w(kDashboardTabHeight) * 0.4;
   return (
     <Pressable
@@ -51,7 +49,7 @@ export function DashboardTab({ group, selected, onPress }: DashboardTabProps) {
           height: w(kDashboardTabHeight),
           paddingHorizontal: w(22),
           borderBottomWidth: w(5),
-          borderBottomColor: selected ? color(kSelectedTabColor) : 'transparent',
+          borderBottomColor: selected ? color(Colors.accent) : color(Colors.transparent),
         },
       ]}
     >

@@ -5,9 +5,6 @@ import { Colors, color, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { AppIcon, type AppIconName } from '@/widgets/app-icon';
 
-const kCardColor = 0xff171717;
-const kDescriptionColor = 0xff9e9e9e;
-
 interface RowContentProps {
   icon: AppIconName;
   title: string;
@@ -21,11 +18,11 @@ function RowContent({ icon, title, description, end }: RowContentProps) {
     <>
       <AppIcon name={icon} size={w(48)} color={color(Colors.accent)} />
       <View style={[styles.texts, { marginHorizontal: w(24) }]}>
-        <Text style={textStyle({ size: 30, weight: 600, color: Colors.white })}>{title}</Text>
+        <Text style={textStyle({ size: 30, weight: 600, color: Colors.text })}>{title}</Text>
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={textStyle({ size: 22, color: kDescriptionColor })}
+          style={textStyle({ size: 22, color: Colors.textMuted })}
           testID="filter-row-description"
         >
           {description}
@@ -46,7 +43,7 @@ function useCardStyle() {
       paddingVertical: w(26),
       marginHorizontal: w(24),
       marginTop: w(20),
-      backgroundColor: color(kCardColor),
+      backgroundColor: color(Colors.surface),
     },
   ];
 }
@@ -75,7 +72,7 @@ export function SelectionRow({ icon, title, description, onPress, disabled }: Se
         icon={icon}
         title={title}
         description={description}
-        end={<AppIcon name="sliders" size={w(44)} color={color(Colors.white)} />}
+        end={<AppIcon name="sliders" size={w(44)} color={color(Colors.text)} />}
       />
     </Pressable>
   );

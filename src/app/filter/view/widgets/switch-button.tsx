@@ -6,7 +6,6 @@ import { isRtl } from '@/i18n';
 import { useScale } from '@/utils/scale';
 import { toggleKeys } from '@/widgets/toggle-keys';
 
-const kOnColor = 0xffccb975;
 const kSlideMs = 150;
 
 export interface SwitchButtonProps {
@@ -51,7 +50,7 @@ export function SwitchButton({ value, onChange, label, disabled }: SwitchButtonP
           height,
           borderRadius: height / 2,
           padding: w(6),
-          backgroundColor: value ? color(kOnColor) : color(Colors.white, 0.2),
+          backgroundColor: value ? color(Colors.accentStrong) : color(Colors.highlight, 0.2),
           opacity: disabled ? 0.5 : 1,
         },
       ]}
@@ -61,7 +60,7 @@ export function SwitchButton({ value, onChange, label, disabled }: SwitchButtonP
           width: knob,
           height: knob,
           borderRadius: knob / 2,
-          backgroundColor: color(Colors.white),
+          backgroundColor: color(Colors.highlight),
           transform: [{ translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) }],
         }}
       />

@@ -35,7 +35,7 @@ export function ForgetPasswordContent({ bloc, onBackToSignIn }: ForgetPasswordCo
   };
   const form = useFormFields<ResetFields>({ email: undefined }, submit);
   const message = [
-    textStyle({ size: 28, color: Colors.white, opacity: 0.8 }),
+    textStyle({ size: 28, color: Colors.text, opacity: 0.8 }),
     styles.centred,
     { width: w(kButtonWidth), maxWidth: '100%' as const, marginBottom: w(40) },
   ];

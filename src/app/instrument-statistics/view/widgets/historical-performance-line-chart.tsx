@@ -12,7 +12,6 @@ import { useScale } from '@/utils/scale';
 
 export const kCardWidth = 320;
 const kCardHeight = 150;
-const kCardColor = 0xff222222;
 const kLineWidth = 2;
 const kChartAnimationMs = 150;
 
@@ -28,23 +27,23 @@ export interface MonthShape {
 const kRising: MonthShape = {
   trend: 'rising',
   values: [1, 2, 3, 2, 5, 6, 5, 7, 6, 7, 5, 6, 8],
-  line: 0xff2eba3d,
-  fillTop: 0xff1e8028,
-  fillBottom: 0xff274026,
+  line: Colors.risingLine,
+  fillTop: Colors.risingFillTop,
+  fillBottom: Colors.risingFillBottom,
 };
 const kFalling: MonthShape = {
   trend: 'falling',
   values: [8, 6, 5, 7, 6, 4, 5, 3, 5, 2, 3, 4, 2],
-  line: 0xfffd2828,
-  fillTop: 0xffc61818,
-  fillBottom: 0xff861314,
+  line: Colors.fallingLine,
+  fillTop: Colors.fallingFillTop,
+  fillBottom: Colors.fallingFillBottom,
 };
 const kFlat: MonthShape = {
   trend: 'flat',
   values: [1, 2, 2, 3, 2, 3, 2, 4, 3, 1, 3, 2, 1],
-  line: 0xff1cbee3,
-  fillTop: 0xff199bba,
-  fillBottom: 0xff253c49,
+  line: Colors.flatLine,
+  fillTop: Colors.flatFillTop,
+  fillBottom: Colors.flatFillBottom,
 };
 
 /** 1 rises, -1 falls; any other status has no clear tendency. */
@@ -128,8 +127,8 @@ export const HistoricalPerformanceLineChart = memo(function HistoricalPerformanc
   const average = signedNumber(month.avg, rtl);
   const name = t(monthKey);
   const gradient = `month-fill-${monthKey}`;
-  const big = textStyle({ size: 26, weight: 700, color: Colors.white });
-  const small = textStyle({ size: 22, color: Colors.white });
+  const big = textStyle({ size: 26, weight: 700, color: Colors.text });
+  const small = textStyle({ size: 22, color: Colors.text });
 
   return (
     <View
@@ -143,7 +142,10 @@ export const HistoricalPerformanceLineChart = memo(function HistoricalPerformanc
         trend: t(`instrument_statistics_sc.month_${shape.trend}`),
       })}
       testID="month-card"
-      style={[styles.card, { width, height, borderRadius: w(5), backgroundColor: color(kCardColor) }]}
+      style={[
+        styles.card,
+        { width, height, borderRadius: w(5), backgroundColor: color(Colors.surfaceChart) },
+      ]}
     >
       <View style={styles.fill} pointerEvents="none">
         <Svg width={width} height={height}>

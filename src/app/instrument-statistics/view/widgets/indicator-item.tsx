@@ -8,7 +8,6 @@ import { DirectionResultText } from '@/widgets/direction-result-text';
 import { NumberText } from '@/widgets/number-text';
 import { startAligned } from '@/widgets/start-aligned';
 
-const kNameColor = 0xffe3dbdb;
 const kBadgeBoxWidth = 265;
 
 /** How an indicator's verdict is drawn: colour and icon of the word without blanks, the word as it came. */
@@ -33,11 +32,14 @@ export const IndicatorItem = memo(function IndicatorItem({ name, value, result }
   const { w } = useScale();
   return (
     <View style={[styles.row, { paddingHorizontal: w(30), paddingVertical: w(12) }]} testID="indicator-item">
-      <Text style={[textStyle({ size: 26, color: kNameColor }), styles.name, startAligned()]} testID="indicator-name">
+      <Text
+        style={[textStyle({ size: 26, color: Colors.textSoft }), styles.name, startAligned()]}
+        testID="indicator-name"
+      >
         {name}
       </Text>
       <NumberText
-        style={[textStyle({ size: 24, color: Colors.white }), { marginStart: w(16) }]}
+        style={[textStyle({ size: 24, color: Colors.text }), { marginStart: w(16) }]}
         value={value}
         testID="indicator-value"
       />

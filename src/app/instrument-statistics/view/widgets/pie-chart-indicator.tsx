@@ -8,11 +8,6 @@ import { Colors, color, textStyle } from '@/constants/styles';
 import { serverWord } from '@/widgets/info-row';
 import { useScale } from '@/utils/scale';
 
-const kNeutralColor = 0xff274f67;
-const kBuyColor = 0xff087241;
-const kSellColor = 0xff7d1e1e;
-/** The track drawn when no indicator gives a verdict. */
-const kEmptyRingColor = 0xff2a2a2a;
 const kAspectRatio = 1.8;
 const kCentreRadius = 100;
 const kRingWidth = 30;
@@ -37,9 +32,9 @@ const count = (n: number) => (Number.isFinite(n) && n > 0 ? n : 0);
  */
 export function ringSections(buy: number, sell: number, neutral: number): RingSection[] {
   const parts = [
-    { key: 'neutral' as const, color: kNeutralColor, n: count(neutral) },
-    { key: 'buy' as const, color: kBuyColor, n: count(buy) },
-    { key: 'sell' as const, color: kSellColor, n: count(sell) },
+    { key: 'neutral' as const, color: Colors.neutral, n: count(neutral) },
+    { key: 'buy' as const, color: Colors.strongBuy, n: count(buy) },
+    { key: 'sell' as const, color: Colors.sell, n: count(sell) },
   ];
   const total = parts.reduce((sum, p) => sum + p.n, 0);
   if (total === 0) return [];
@@ -99,7 +94,7 @@ export function PieChartIndicator({ buy, sell, neutral, summary }: PieChartIndic
                 <Circle
                   r={(inner + outer) / 2}
                   fill="none"
-                  stroke={color(kEmptyRingColor)}
+                  stroke={color(Colors.surfaceChip)}
                   strokeWidth={outer - inner}
                   testID="empty-ring"
                 />
@@ -109,7 +104,7 @@ export function PieChartIndicator({ buy, sell, neutral, summary }: PieChartIndic
                     key={s.key}
                     d={draw(s) ?? ''}
                     fill={color(s.color)}
-                    stroke={color(Colors.black)}
+                    stroke={color(Colors.shade)}
                     strokeWidth={w(kEdgeWidth)}
                     testID={`ring-${s.key}`}
                   />
@@ -122,7 +117,7 @@ export function PieChartIndicator({ buy, sell, neutral, summary }: PieChartIndic
       <Text
         numberOfLines={2}
         style={[
-          textStyle({ size: 36, weight: 700, color: Colors.white }),
+          textStyle({ size: 36, weight: 700, color: Colors.text }),
           styles.summary,
           { maxWidth: inner * 2 },
         ]}

@@ -17,7 +17,7 @@ import {
 import { StatisticsPage } from '@/app/instrument-statistics/bloc/statistics-page';
 import { useBloc, useBuiltState } from '@/bloc';
 import type { TimeFrameModel } from '@/constants/consts';
-import { color } from '@/constants/styles';
+import { color, Colors } from '@/constants/styles';
 import { kMonthKeys, type HistoricalPerformanceResponse } from '@/models/historical-performance-response';
 import type { IndicatorInfoResponse } from '@/models/indicator-info-response';
 import type { InstrumentResponse } from '@/models/instrument-response';
@@ -37,7 +37,6 @@ import { IndicatorItem } from './indicator-item';
 import { PieChartIndicator } from './pie-chart-indicator';
 import { kStatisticsTabKeys } from './statistics-tab-bar';
 
-export const kPageColor = 0xff111111;
 const kErrorMessage = 'Something went wrong';
 
 /** What a page fetches for; a new one (a new choice in the selection bar) fetches again. */
@@ -161,11 +160,11 @@ export function StatisticsPageView({ page, request }: StatisticsPageViewProps) {
   if (shown instanceof FetchHistoricalPerformanceSucceed) {
     return <HistoricalPerformancePage response={shown.response} />;
   }
-  return <LoadingSpinner backgroundColor={kPageColor} />;
+  return <LoadingSpinner backgroundColor={Colors.surfacePage} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(kPageColor) },
+  page: { flex: 1, backgroundColor: color(Colors.surfacePage) },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -4,11 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { Colors, color, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 
-const kSelectedTabColor = 0xffd9cea8;
-const kTabColor = 0xffc9c7c1;
-const kIndicatorColor = 0xffd9cea8;
-const kBarColor = 0xff171717;
-
 /** Tab labels, in page order. */
 export const kStatisticsTabKeys: readonly string[] = [
   'instrument_statistics_sc.technical_indicators',
@@ -18,7 +13,7 @@ export const kStatisticsTabKeys: readonly string[] = [
 
 /** Label colour of each tab while `selected` is the selected one. */
 function tabLabelColors(selected: number): number[] {
-  return kStatisticsTabKeys.map((_, i) => (i === selected ? kSelectedTabColor : kTabColor));
+  return kStatisticsTabKeys.map((_, i) => (i === selected ? Colors.accent : Colors.textInactive));
 }
 
 export interface StatisticsTabBarProps {
@@ -32,7 +27,7 @@ export function StatisticsTabBar({ selected, onSelect }: StatisticsTabBarProps) 
   const { w } = useScale();
   const colors = tabLabelColors(selected);
   return (
-    <View style={{ backgroundColor: color(kBarColor) }}>
+    <View style={{ backgroundColor: color(Colors.surface) }}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -54,13 +49,13 @@ export function StatisticsTabBar({ selected, onSelect }: StatisticsTabBarProps) 
             <View
               style={[
                 styles.indicator,
-                { backgroundColor: index === selected ? color(kIndicatorColor) : 'transparent' },
+                { backgroundColor: index === selected ? color(Colors.accent) : color(Colors.transparent) },
               ]}
             />
           </Pressable>
         ))}
       </ScrollView>
-      <View style={[styles.rule, { backgroundColor: color(Colors.white, 0.08) }]} />
+      <View style={[styles.rule, { backgroundColor: color(Colors.highlight, 0.08) }]} />
     </View>
   );
 }

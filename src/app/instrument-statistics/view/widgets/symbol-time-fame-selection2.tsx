@@ -27,7 +27,7 @@ export function SymbolTimeFameSelection2({
   const { w } = useScale();
   const instrumentName = serverWord(t, instrument.shortName);
   const timeFrameName = serverWord(t, timeFrame.name);
-  const label = textStyle({ size: 28, weight: 500, color: Colors.white });
+  const label = textStyle({ size: 28, weight: 500, color: Colors.text });
   const chevron = <AppIcon name="chevron-down" size={w(30)} color={color(Colors.accent)} />;
   return (
     <View style={[styles.bar, { height: w(80), paddingHorizontal: w(30) }]}>

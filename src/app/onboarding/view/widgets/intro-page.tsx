@@ -33,7 +33,7 @@ export function IntroPage({ animation, title, text }: IntroPageProps) {
       </Text>
       <Text
         style={[
-          textStyle({ size: 28, color: Colors.white }),
+          textStyle({ size: 28, color: Colors.text }),
           styles.centred,
           { marginTop: w(30), lineHeight: w(42) },
         ]}

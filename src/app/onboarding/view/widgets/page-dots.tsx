@@ -4,8 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { Colors, color } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 
-const kInactiveDotColor = 0xffbdbdbd;
-
 export interface PageDotsProps {
   count: number;
   index: number;
@@ -36,7 +34,7 @@ export function PageDots({ count, index, onSelect }: PageDotsProps) {
                 width: current ? w(44) : size,
                 height: size,
                 borderRadius: size / 2,
-                backgroundColor: color(current ? Colors.accent : kInactiveDotColor),
+                backgroundColor: color(current ? Colors.accent : Colors.dotInactive),
               }}
             />
           </Pressable>

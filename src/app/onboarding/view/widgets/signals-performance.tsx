@@ -41,7 +41,7 @@ function SignalsPerformanceView() {
   return state instanceof FetchStatisticsSucceed ? (
     <Performance points={state.points} maxPips={state.maxPips} />
   ) : (
-    <LoadingSpinner backgroundColor={0x00000000} />
+    <LoadingSpinner backgroundColor={Colors.transparent} />
   );
 }
 
@@ -66,7 +66,7 @@ function OnDemandChart(props: ChartProps) {
       live = false;
     };
   }, [Chart]);
-  return Chart ? <Chart {...props} /> : <LoadingSpinner backgroundColor={0x00000000} />;
+  return Chart ? <Chart {...props} /> : <LoadingSpinner backgroundColor={Colors.transparent} />;
 }
 
 function Performance({ points, maxPips }: Pick<FetchStatisticsSucceed, 'points' | 'maxPips'>) {

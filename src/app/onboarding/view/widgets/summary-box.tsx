@@ -3,8 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors, color, textStyle } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 
-const kSummaryNoteColor = 0xff9e9e9e;
-
 export interface SummaryBoxProps {
   value: string;
   caption: string;
@@ -22,7 +20,7 @@ export function SummaryBox({ value, caption, note }: SummaryBoxProps) {
           borderRadius: w(20),
           paddingVertical: w(30),
           paddingHorizontal: w(24),
-          backgroundColor: color(Colors.panel),
+          backgroundColor: color(Colors.surfaceRaised),
         },
       ]}
     >
@@ -30,7 +28,7 @@ export function SummaryBox({ value, caption, note }: SummaryBoxProps) {
       <Text style={[textStyle({ size: 56, weight: 700, color: Colors.accent }), styles.ltr]}>{value}</Text>
       <Text
         style={[
-          textStyle({ size: 26, weight: 500, color: Colors.white }),
+          textStyle({ size: 26, weight: 500, color: Colors.text }),
           styles.centred,
           { marginTop: w(8) },
         ]}
@@ -38,9 +36,7 @@ export function SummaryBox({ value, caption, note }: SummaryBoxProps) {
         {caption}
       </Text>
       {note !== undefined ? (
-        <Text
-          style={[textStyle({ size: 22, color: kSummaryNoteColor }), styles.centred, { marginTop: w(8) }]}
-        >
+        <Text style={[textStyle({ size: 22, color: Colors.textMuted }), styles.centred, { marginTop: w(8) }]}>
           {note}
         </Text>
       ) : null}

@@ -65,7 +65,7 @@ function PatternHeader({ pattern, name, age, timeframe }: PatternHeaderProps) {
         )}
       </View>
       <View style={[styles.row, { gap: w(10), paddingStart: w(70) }]}>
-        <AppIcon name="clock" size={w(28)} color={color(Colors.signalPatternInfo)} />
+        <AppIcon name="clock" size={w(28)} color={color(Colors.textSoft)} />
         <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={1} testID="card-age">
           {age}
         </Text>

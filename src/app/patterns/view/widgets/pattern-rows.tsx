@@ -3,12 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Styles, color } from '@/constants/styles';
+import { color, Colors, Styles } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { InfoRow, kMissingValue, orDash, serverWord } from '@/widgets/info-row';
 
-const kPatternTrackColor = 0xff373737;
-const kPatternFillColor = 0xff4caf50;
 const kProgressSteps = 10;
 
 const isNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
@@ -50,20 +48,13 @@ function ProbabilityRing({ probability, radius, lineWidth }: ProbabilityRingProp
   const fraction = ringFraction(probability);
   return (
     <Svg width={size} height={size} testID="probability-ring">
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        stroke={color(kPatternTrackColor)}
-        strokeWidth={line}
-        fill="none"
-      />
+      <Circle cx={size / 2} cy={size / 2} r={r} stroke={color(Colors.track)} strokeWidth={line} fill="none" />
       {fraction > 0 ? (
         <Circle
           cx={size / 2}
           cy={size / 2}
           r={r}
-          stroke={color(kPatternFillColor)}
+          stroke={color(Colors.success)}
           strokeWidth={line}
           strokeDasharray={`${circumference * fraction} ${circumference}`}
           transform={`rotate(-90 ${size / 2} ${size / 2})`}
@@ -93,7 +84,7 @@ function TenStepBar({ progress }: TenStepBarProps) {
             width: w(18),
             height: w(25),
             borderRadius: w(3),
-            backgroundColor: color(i < lit ? kPatternFillColor : kPatternTrackColor),
+            backgroundColor: color(i < lit ? Colors.success : Colors.track),
           }}
         />
       ))}

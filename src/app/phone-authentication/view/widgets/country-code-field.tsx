@@ -52,10 +52,10 @@ export function CountryCodeField({
       style={styles.selector}
     >
       <Text style={{ fontSize: w(40) }}>{country.flag}</Text>
-      <Text style={[textStyle({ size: 30, color: Colors.fieldText }), styles.ltr, { marginStart: w(12) }]}>
+      <Text style={[textStyle({ size: 30, color: Colors.textField }), styles.ltr, { marginStart: w(12) }]}>
         {ltr(country.dialCode)}
       </Text>
-      <AppIcon name="caret-down" size={w(26)} color={color(Colors.fieldText)} style={{ marginStart: w(6) }} />
+      <AppIcon name="caret-down" size={w(26)} color={color(Colors.textField)} style={{ marginStart: w(6) }} />
     </Pressable>
   );
 

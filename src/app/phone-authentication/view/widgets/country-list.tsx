@@ -26,13 +26,13 @@ export function CountryList({ countries, onPick }: CountryListProps) {
   return (
     <View
       testID="country-list"
-      style={[styles.sheet, { paddingTop: w(30), backgroundColor: color(Colors.panel) }]}
+      style={[styles.sheet, { paddingTop: w(30), backgroundColor: color(Colors.surfaceRaised) }]}
     >
       <Text
         accessibilityRole="header"
         {...headingLevel(2)}
         style={[
-          textStyle({ size: 32, weight: 600, color: Colors.white }),
+          textStyle({ size: 32, weight: 600, color: Colors.text }),
           styles.title,
           { marginBottom: w(24) },
         ]}
@@ -47,7 +47,7 @@ export function CountryList({ countries, onPick }: CountryListProps) {
           value={query}
           keyboardType="default"
           autoComplete="off"
-          prefixIcon={<AppIcon name="search" size={w(36)} color={color(Colors.fieldText)} />}
+          prefixIcon={<AppIcon name="search" size={w(36)} color={color(Colors.textField)} />}
           width={kButtonWidth}
         />
       </View>
@@ -59,7 +59,7 @@ export function CountryList({ countries, onPick }: CountryListProps) {
         initialNumToRender={20}
         ListEmptyComponent={
           <Text
-            style={[textStyle({ size: 28, color: Colors.fieldText }), styles.title, { marginTop: w(40) }]}
+            style={[textStyle({ size: 28, color: Colors.textField }), styles.title, { marginTop: w(40) }]}
           >
             {t('phone_authentication_sc.no_country_found')}
           </Text>
@@ -77,11 +77,11 @@ export function CountryList({ countries, onPick }: CountryListProps) {
             <Text style={{ fontSize: w(40) }}>{item.flag}</Text>
             <Text
               numberOfLines={1}
-              style={[textStyle({ size: 28, color: Colors.white }), styles.name, { marginHorizontal: w(24) }]}
+              style={[textStyle({ size: 28, color: Colors.text }), styles.name, { marginHorizontal: w(24) }]}
             >
               {item.name}
             </Text>
-            <Text style={[textStyle({ size: 28, color: Colors.fieldText }), styles.ltr]}>
+            <Text style={[textStyle({ size: 28, color: Colors.textField }), styles.ltr]}>
               {ltr(item.dialCode)}
             </Text>
           </Pressable>

@@ -101,12 +101,12 @@ function CodeCell({
           width: size,
           height: size,
           borderRadius: radius,
-          backgroundColor: color(Colors.field),
-          borderColor: focused ? color(Colors.accent) : 'transparent',
+          backgroundColor: color(Colors.surfaceSunken),
+          borderColor: focused ? color(Colors.accent) : color(Colors.transparent),
         },
       ]}
     >
-      <Animated.Text style={[textStyle({ size: 40, weight: 700, color: Colors.rise }), { opacity }]}>
+      <Animated.Text style={[textStyle({ size: 40, weight: 700, color: Colors.positive }), { opacity }]}>
         {symbol}
       </Animated.Text>
     </View>

@@ -50,9 +50,9 @@ export function ResendCode({ onRequest, enabled }: ResendCodeProps) {
       style={{ paddingVertical: w(24) }}
     >
       {counting ? (
-        <Text style={[textStyle({ size: 26, color: Colors.white }), styles.centred]}>{countText}</Text>
+        <Text style={[textStyle({ size: 26, color: Colors.text }), styles.centred]}>{countText}</Text>
       ) : (
-        <Text style={[textStyle({ size: 26, color: Colors.white }), styles.centred]}>
+        <Text style={[textStyle({ size: 26, color: Colors.text }), styles.centred]}>
           {t('phone_authentication_sc.not_receive_otp')}
           <Text style={textStyle({ size: 26, weight: 700, color: Colors.accent })}>
             {t('phone_authentication_sc.request_again')}

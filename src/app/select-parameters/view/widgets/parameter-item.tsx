@@ -13,9 +13,6 @@ import { startAligned } from '@/widgets/start-aligned';
 import { InstrumentIcon } from '@/widgets/instrument-icon';
 import { toggleKeys } from '@/widgets/toggle-keys';
 
-const kDividerColor = 0xff8d8c8c;
-const kCheckedColor = 0xffccb975;
-
 /**
  * A list of search results starts at its top: each new list scrolls back up (instead of the list keeping the
  * rows that were on screen in view, wherever they moved to).
@@ -40,7 +37,7 @@ function NameText({ name }: { name: string }) {
   return (
     <Text
       numberOfLines={1}
-      style={[textStyle({ size: 30, color: Colors.white }), styles.name, startAligned()]}
+      style={[textStyle({ size: 30, color: Colors.text }), styles.name, startAligned()]}
     >
       {name}
     </Text>
@@ -101,7 +98,7 @@ export const SelectRow = memo(function SelectRow({ item, onSelect }: SelectRowPr
         style={({ pressed }) => [styles.row, box, pressed ? styles.pressed : null]}
       >
         <ItemContent item={item} name={name} />
-        <AppIcon name="chevron-forward" size={w(36)} color={color(Colors.white)} />
+        <AppIcon name="chevron-forward" size={w(36)} color={color(Colors.text)} />
       </Pressable>
       <Divider />
     </View>
@@ -109,7 +106,7 @@ export const SelectRow = memo(function SelectRow({ item, onSelect }: SelectRowPr
 });
 
 function Divider() {
-  return <View style={[styles.divider, { backgroundColor: color(kDividerColor) }]} />;
+  return <View style={[styles.divider, { backgroundColor: color(Colors.dividerList) }]} />;
 }
 
 /** The box of a checkbox: white at 12 % when off, filled with the accent and ticked when on. */
@@ -125,11 +122,13 @@ function CheckBox({ checked }: { checked: boolean }) {
           width: side,
           height: side,
           borderRadius: w(6),
-          backgroundColor: checked ? color(kCheckedColor) : color(Colors.white, 0.12),
+          backgroundColor: checked ? color(Colors.accentStrong) : color(Colors.highlight, 0.12),
         },
       ]}
     >
-      {checked ? <AppIcon name="check" size={w(32)} strokeWidth={3} color={color(Colors.black)} /> : null}
+      {checked ? (
+        <AppIcon name="check" size={w(32)} strokeWidth={3} color={color(Colors.textOnAccent)} />
+      ) : null}
     </View>
   );
 }
@@ -179,7 +178,7 @@ export function ItemsListTitle({ checked, onToggle }: ItemsListTitleProps) {
       {...toggleKeys(() => onToggle(!checked))}
       style={[styles.row, box]}
     >
-      <Text style={[textStyle({ size: 26, color: kCheckedColor }), styles.name, startAligned()]}>
+      <Text style={[textStyle({ size: 26, color: Colors.accentStrong }), styles.name, startAligned()]}>
         {label}
       </Text>
       <CheckBox checked={checked} />

@@ -16,7 +16,7 @@ export function ChangeLanguageInfo() {
       <RowIcon name="globe" />
       <Text
         style={[
-          textStyle({ size: 28, weight: 600, color: Colors.white }),
+          textStyle({ size: 28, weight: 600, color: Colors.text }),
           styles.title,
           { marginStart: w(30) },
         ]}

@@ -114,10 +114,10 @@ export function ChangeLanguage() {
         style={[styles.row, { paddingVertical: w(8) }]}
       >
         <LanguageFlag code={selectedCode} width={w(30)} />
-        <Text style={[textStyle({ size: 26, color: Colors.white }), { marginStart: w(12) }]}>
+        <Text style={[textStyle({ size: 26, color: Colors.text }), { marginStart: w(12) }]}>
           {selected?.name ?? ''}
         </Text>
-        <AppIcon name="caret-down" size={w(25)} color={color(Colors.white)} style={{ marginStart: w(6) }} />
+        <AppIcon name="caret-down" size={w(25)} color={color(Colors.text)} style={{ marginStart: w(6) }} />
       </Pressable>
       <Modal
         visible={open}
@@ -148,7 +148,7 @@ export function ChangeLanguage() {
               maxHeight: w(600),
               borderRadius: w(14),
               paddingVertical: w(8),
-              backgroundColor: color(Colors.panel),
+              backgroundColor: color(Colors.surfaceRaised),
             },
           ]}
         >
@@ -180,14 +180,14 @@ export function ChangeLanguage() {
                     {
                       paddingVertical: w(18),
                       paddingHorizontal: w(26),
-                      backgroundColor: pressed || current ? color(Colors.white, 0.08) : undefined,
+                      backgroundColor: pressed || current ? color(Colors.highlight, 0.08) : undefined,
                     },
                   ]}
                 >
                   <LanguageFlag code={language.code} width={w(30)} />
                   <Text
                     style={[
-                      textStyle({ size: 28, weight: current ? 600 : 400, color: Colors.white }),
+                      textStyle({ size: 28, weight: current ? 600 : 400, color: Colors.text }),
                       { marginStart: w(15) },
                     ]}
                   >
@@ -205,5 +205,5 @@ export function ChangeLanguage() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  list: { position: 'absolute', elevation: 8, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.6)' },
+  list: { position: 'absolute', elevation: 8, boxShadow: `0px 4px 12px ${color(Colors.shade, 0.6)}` },
 });

@@ -5,7 +5,7 @@ import { useScale } from '@/utils/scale';
 import type { AppIconName } from '@/widgets/app-icon';
 import { startAligned } from '@/widgets/start-aligned';
 
-import { kSettingsGrey, RowIcon } from './group';
+import { RowIcon } from './group';
 
 export interface FieldInfoProps {
   label: string;
@@ -24,8 +24,10 @@ export function FieldInfo({ label, value, icon }: FieldInfoProps) {
     >
       <RowIcon name={icon} />
       <View style={[styles.texts, { marginStart: w(30) }]}>
-        <Text style={[textStyle({ size: 24, weight: 600, color: kSettingsGrey }), startAligned()]}>{label}</Text>
-        <Text style={[textStyle({ size: 30, color: Colors.white }), { marginTop: w(15) }, startAligned()]}>
+        <Text style={[textStyle({ size: 24, weight: 600, color: Colors.textSubtle }), startAligned()]}>
+          {label}
+        </Text>
+        <Text style={[textStyle({ size: 30, color: Colors.text }), { marginTop: w(15) }, startAligned()]}>
           {value}
         </Text>
       </View>

@@ -6,8 +6,6 @@ import { useScale } from '@/utils/scale';
 import { AppIcon, type AppIconName } from '@/widgets/app-icon';
 import { headingLevel } from '@/widgets/heading';
 
-/** Grey of the group titles, the row icons and the version text. */
-export const kSettingsGrey = 0xff999999;
 /** Where a row's divider starts: under its title. */
 const kDividerIndent = 115;
 
@@ -26,13 +24,13 @@ export function Group({ title, items }: GroupProps) {
         accessibilityRole="header"
         {...headingLevel(2)}
         style={[
-          textStyle({ size: 26, weight: 600, color: kSettingsGrey, letterSpacing: 1 }),
+          textStyle({ size: 26, weight: 600, color: Colors.textSubtle, letterSpacing: 1 }),
           { marginStart: w(20), marginBottom: w(16) },
         ]}
       >
         {title}
       </Text>
-      <View style={[styles.box, { borderRadius: w(5), backgroundColor: color(Colors.panel) }]}>
+      <View style={[styles.box, { borderRadius: w(5), backgroundColor: color(Colors.surfaceRaised) }]}>
         {items.map((item, i) => (
           <Fragment key={i}>{item}</Fragment>
         ))}
@@ -46,7 +44,7 @@ export function RowDivider() {
   const { w } = useScale();
   return (
     <View
-      style={{ height: w(2), marginStart: w(kDividerIndent), backgroundColor: color(Colors.white, 0.08) }}
+      style={{ height: w(2), marginStart: w(kDividerIndent), backgroundColor: color(Colors.highlight, 0.08) }}
     />
   );
 }
@@ -54,7 +52,7 @@ export function RowDivider() {
 /** A settings row's icon, in grey. */
 export function RowIcon({ name }: { name: AppIconName }) {
   const { w } = useScale();
-  return <AppIcon name={name} size={w(45)} color={color(kSettingsGrey)} />;
+  return <AppIcon name={name} size={w(45)} color={color(Colors.textSubtle)} />;
 }
 
 export interface GroupItemProps {
@@ -80,14 +78,14 @@ export function GroupItem({ title, icon, onTap, divider }: GroupItemProps) {
             paddingStart: w(40),
             paddingEnd: w(30),
             paddingVertical: w(28),
-            backgroundColor: pressed ? color(Colors.white, 0.05) : undefined,
+            backgroundColor: pressed ? color(Colors.highlight, 0.05) : undefined,
           },
         ]}
       >
         {icon}
         <Text
           style={[
-            textStyle({ size: 28, weight: 500, color: Colors.white }),
+            textStyle({ size: 28, weight: 500, color: Colors.text }),
             styles.title,
             { marginStart: w(30) },
           ]}
@@ -95,7 +93,7 @@ export function GroupItem({ title, icon, onTap, divider }: GroupItemProps) {
           {title}
         </Text>
         {/* points to the end edge: right, or left in right-to-left languages */}
-        <AppIcon name="chevron-forward" size={w(36)} color={color(kSettingsGrey)} />
+        <AppIcon name="chevron-forward" size={w(36)} color={color(Colors.textSubtle)} />
       </Pressable>
       {divider ? <RowDivider /> : null}
     </>

@@ -6,7 +6,7 @@ import type { AppVersionInfo } from '@/platform/app-info';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { useScale } from '@/utils/scale';
 
-import { kSettingsGrey, RowIcon } from './group';
+import { RowIcon } from './group';
 
 /** "1.2.0 [ 15 ]"; nothing when the start-up could not read the version. */
 function versionText(info: AppVersionInfo | undefined): string {
@@ -27,14 +27,14 @@ export function VersionInfo({ info = InitSingleton.instance.appVersionInfo }: { 
       <RowIcon name="calendar" />
       <Text
         style={[
-          textStyle({ size: 28, weight: 500, color: Colors.white }),
+          textStyle({ size: 28, weight: 500, color: Colors.text }),
           styles.title,
           { marginStart: w(30) },
         ]}
       >
         {t('settings_sc.version')}
       </Text>
-      <Text style={textStyle({ size: 26, color: kSettingsGrey })}>{version}</Text>
+      <Text style={textStyle({ size: 26, color: Colors.textSubtle })}>{version}</Text>
     </View>
   );
 }

@@ -16,11 +16,11 @@ interface PieSection {
 
 /** The signals by market group: a fixed picture, not computed from the feeds. */
 const kPieSections: readonly PieSection[] = [
-  { group: 'forex', value: 400, color: 0xffa29567, badge: 'forex-icon.svg' },
-  { group: 'crypto', value: 200, color: 0xffbbb190, badge: 'crypto-icon.svg' },
-  { group: 'indices', value: 90, color: 0xffd3ceb9, badge: 'indices-icon.svg' },
-  { group: 'commodities', value: 70, color: 0xffd8d5c5, badge: 'commodities-icon.svg' },
-  { group: 'stocks', value: 370, color: 0xffd8d5c5, badge: 'stocks-icon.svg' },
+  { group: 'forex', value: 400, color: Colors.forex, badge: 'forex-icon.svg' },
+  { group: 'crypto', value: 200, color: Colors.crypto, badge: 'crypto-icon.svg' },
+  { group: 'indices', value: 90, color: Colors.indices, badge: 'indices-icon.svg' },
+  { group: 'commodities', value: 70, color: Colors.commodities, badge: 'commodities-icon.svg' },
+  { group: 'stocks', value: 370, color: Colors.commodities, badge: 'stocks-icon.svg' },
 ];
 
 interface LegendEntry {
@@ -98,8 +98,8 @@ export const InstrumentsSignalsPieChart = memo(function InstrumentsSignalsPieCha
               <Path
                 key={slice.group}
                 d={slice.path}
-                fill={color(sectionOf(slice.group)?.color ?? Colors.white)}
-                stroke={color(Colors.black)}
+                fill={color(sectionOf(slice.group)?.color ?? Colors.highlight)}
+                stroke={color(Colors.shade)}
                 strokeWidth={w(kBorderWidth)}
                 testID={`pie-section-${slice.group}`}
               />
@@ -122,7 +122,7 @@ export const InstrumentsSignalsPieChart = memo(function InstrumentsSignalsPieCha
                 },
               ]}
             >
-              <Badge width={badge * 0.8} height={badge * 0.8} color={color(Colors.black)} />
+              <Badge width={badge * 0.8} height={badge * 0.8} color={color(Colors.textOnAccent)} />
             </View>
           ) : null;
         })}
@@ -142,11 +142,11 @@ export const InstrumentsSignalsPieChart = memo(function InstrumentsSignalsPieCha
                   paddingVertical: w(10),
                   paddingHorizontal: w(16),
                   borderRadius: w(10),
-                  backgroundColor: color(section?.color ?? Colors.white),
+                  backgroundColor: color(section?.color ?? Colors.highlight),
                 },
               ]}
             >
-              {Icon ? <Icon width={w(28)} height={w(28)} color={color(Colors.black)} /> : null}
+              {Icon ? <Icon width={w(28)} height={w(28)} color={color(Colors.textOnAccent)} /> : null}
               <Text style={Styles.signalStatisticsPieChartStyle}>{entry.name}</Text>
               <Text style={Styles.signalStatisticsPieChartStyle}>{entry.percent}</Text>
             </View>

@@ -3,8 +3,6 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { Colors, color } from '@/constants/styles';
 
-const kProgressTrackColor = 0xff1b1b1b;
-
 export interface ProgressBarProps {
   /** Percent towards the target, 0 or more. */
   positive: number;
@@ -33,7 +31,7 @@ export function ProgressBar({ positive, negative, width, height }: ProgressBarPr
   return (
     <View style={{ width, height, overflow: 'hidden' }} testID="progress-bar">
       <Svg width={width} height={height}>
-        <Rect x={0} y={0} width={width} height={height} fill={color(kProgressTrackColor)} />
+        <Rect x={0} y={0} width={width} height={height} fill={color(Colors.surfaceRaised)} />
         {gain.width > 0 ? (
           <Rect
             x={gain.x}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors, color } from '@/constants/styles';
+import { color } from '@/constants/styles';
 import { changeLanguage, i18n, initLocalization } from '@/i18n';
 import { FilteredSignalsResponse } from '@/models/filtered-signals-response';
 import { SignalResponse } from '@/models/signal-response';
@@ -126,9 +126,9 @@ describe('SignalItem', () => {
   });
 
   it.each([
-    ['loss', 'result-circle-loss', Colors.fall],
-    ['profit', 'result-circle-profit', Colors.rise],
-    [undefined, 'result-circle-profit', Colors.rise],
+    ['loss', 'result-circle-loss', 0xffef5350],
+    ['profit', 'result-circle-profit', 0xff0fa962],
+    [undefined, 'result-circle-profit', 0xff0fa962],
   ])('result direction %p draws the %s circle', (direction, testID, fill) => {
     renderCard(signal({ status: 'closed', closePoints: '12', closePointsDirection: direction }));
     expand();

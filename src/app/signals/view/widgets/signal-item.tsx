@@ -99,7 +99,7 @@ function SignalHeader({ signal, name, age, rtl }: SignalHeaderProps) {
         )}
       </View>
       <View style={[styles.row, { gap: w(10), paddingStart: w(70) }]}>
-        <AppIcon name="clock" size={w(28)} color={color(Colors.signalPatternInfo)} />
+        <AppIcon name="clock" size={w(28)} color={color(Colors.textSoft)} />
         <Text style={[Styles.signalPatternInfoStyle, styles.grow]} numberOfLines={1} testID="card-age">
           {age}
         </Text>
@@ -127,12 +127,12 @@ function HitMark() {
       style={[styles.row, { gap: w(6) }]}
       testID="hit-mark"
     >
-      <AppIcon name="check-circle" size={w(32)} color={color(Colors.rise)} />
+      <AppIcon name="check-circle" size={w(32)} color={color(Colors.positive)} />
       {tip ? (
         <Text
           style={[
-            textStyle({ size: 20, weight: 600, color: Colors.black }),
-            { backgroundColor: color(Colors.rise), paddingHorizontal: w(8), borderRadius: w(6) },
+            textStyle({ size: 20, weight: 600, color: Colors.textOnAccent }),
+            { backgroundColor: color(Colors.positive), paddingHorizontal: w(8), borderRadius: w(6) },
           ]}
         >
           {kHitMark}
@@ -205,7 +205,7 @@ function ResultRow({ signal }: { signal: SignalResponse }) {
                 width: w(22),
                 height: w(22),
                 borderRadius: w(11),
-                backgroundColor: color(loss ? Colors.fall : Colors.rise),
+                backgroundColor: color(loss ? Colors.negative : Colors.positive),
               }}
             />
           ) : null}

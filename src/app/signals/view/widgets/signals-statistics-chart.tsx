@@ -16,10 +16,6 @@ import { statisticsChartScale, type SignalStatisticsDataModel } from '@/utils/si
 import { compactNumber, useTextDirection } from '@/utils/util-func';
 import { useScale } from '@/utils/scale';
 
-const kChartLineColor = Colors.accent;
-const kChartAreaColor = 0xb2171717;
-const kChartGridColor = 0xff37434d;
-const kVerticalGridColor = 0xff607d8b;
 const kChartAnimationMs = 150;
 // Guards against a scale that would draw thousands of grid lines.
 const kMaxGridLines = 40;
@@ -138,7 +134,7 @@ const ChartGrid = memo(function ChartGrid({ plot, rows, columns }: GridProps) {
           x2={x}
           y1={plot.top}
           y2={plot.bottom}
-          stroke={color(kVerticalGridColor)}
+          stroke={color(Colors.chartGridVertical)}
           strokeWidth={0.4}
           strokeDasharray="8 4"
         />
@@ -150,7 +146,7 @@ const ChartGrid = memo(function ChartGrid({ plot, rows, columns }: GridProps) {
           x2={plot.end}
           y1={y}
           y2={y}
-          stroke={color(kChartGridColor)}
+          stroke={color(Colors.chartGrid)}
           strokeWidth={1}
         />
       ))}
@@ -173,7 +169,7 @@ const AxisLabels = memo(function AxisLabels({ x, rows, labels, size }: AxisLabel
           key={`l${k}`}
           x={x}
           y={y + size / 3}
-          fill={color(Colors.white)}
+          fill={color(Colors.text)}
           fontSize={size}
           fontFamily={fontFamily(400)}
           textAnchor="end"
@@ -208,12 +204,12 @@ function ChartCurve({ plot, target, minY, maxY }: CurveProps) {
       : '';
   return (
     <>
-      {areaPath ? <Path d={areaPath} fill={color(kChartAreaColor)} testID="chart-area" /> : null}
+      {areaPath ? <Path d={areaPath} fill={color(Colors.surfaceGlass)} testID="chart-area" /> : null}
       {linePath ? (
         <Path
           d={linePath}
           fill="none"
-          stroke={color(kChartLineColor)}
+          stroke={color(Colors.accent)}
           strokeWidth={3}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -255,7 +251,7 @@ export function SignalsStatisticsChart({ points, maxPips }: SignalsStatisticsCha
   return (
     <View
       onLayout={onLayout}
-      style={[styles.panel, { height, borderRadius: w(20), backgroundColor: color(Colors.panel) }]}
+      style={[styles.panel, { height, borderRadius: w(20), backgroundColor: color(Colors.surfaceRaised) }]}
       testID="signals-statistics-chart"
       {...leftToRight()}
     >

@@ -28,9 +28,6 @@ const kTotalProfitNote = 'Derived by AI Model & Research';
 const kGroupsTitle = 'Signals Groups';
 const kStatisticsErrorMessage = 'Looks like something went wrong';
 
-const kDividerColor = 0xff3a3a3a;
-const kTitleBandColor = 0xff121212;
-
 export interface SignalsStatisticsProps {
   /** This tab's place in the tab bar (2). */
   tabIndex: number;
@@ -78,13 +75,13 @@ function StatisticsPage() {
       />
     );
   }
-  return <LoadingSpinner backgroundColor={0x00000000} />;
+  return <LoadingSpinner backgroundColor={Colors.transparent} />;
 }
 
 function SectionTitle({ text }: { text: string }) {
   const { w } = useScale();
   return (
-    <View style={{ backgroundColor: color(kTitleBandColor), paddingVertical: w(20) }}>
+    <View style={{ backgroundColor: color(Colors.surfaceBand), paddingVertical: w(20) }}>
       <Text
         accessibilityRole="header"
         {...headingLevel(2)}
@@ -98,7 +95,7 @@ function SectionTitle({ text }: { text: string }) {
 
 function Divider() {
   const { w } = useScale();
-  return <View style={{ height: Math.max(1, w(2)), backgroundColor: color(kDividerColor) }} />;
+  return <View style={{ height: Math.max(1, w(2)), backgroundColor: color(Colors.divider) }} />;
 }
 
 function StatisticsColumn({ points, maxPips }: Pick<FetchStatisticsSucceed, 'points' | 'maxPips'>) {
