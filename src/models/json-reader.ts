@@ -46,31 +46,32 @@ export function listOf<T>(value: unknown, record: string, key: string, decode: (
   return out;
 }
 
+const kMaxExact = Number.MAX_SAFE_INTEGER;
+const isArray = Array.isArray;
+
 /**
  * Decodes the `item` records of a list value in order, leaving out each element without a usable `_id`
- * (with one log line); a value that is not a list still fails.
+ * (with one log line); a value that is not a list still fails. `decode` is given each element with its id
+ * once both are checked.
  */
 export function recordsOf<T>(
   value: unknown,
   record: string,
   key: string,
   item: string,
-  decode: (json: unknown) => T,
+  decode: (element: JsonObject, id: number) => T,
 ): T[] {
-  if (!Array.isArray(value)) throw new DecodeError(record, key, 'list', value);
+  if (!isArray(value)) throw new DecodeError(record, key, 'list', value);
   const out: T[] = [];
-  for (let i = 0; i < value.length; i++) {
+  const n = value.length;
+  for (let i = 0; i < n; i++) {
     const e: unknown = value[i];
     // An object with a usable _id (a whole number small enough to be exact), checked inline: on phones the
-    // code is interpreted, where a call per element shows on a long page.
-    const id = typeof e === 'object' && e !== null && !Array.isArray(e) ? (e as JsonObject)._id : undefined;
-    if (
-      typeof id === 'number' &&
-      id % 1 === 0 &&
-      id <= Number.MAX_SAFE_INTEGER &&
-      id >= -Number.MAX_SAFE_INTEGER
-    ) {
-      out.push(decode(e));
+    // code is interpreted, where a call per element shows on a long page (and a global's property read per
+    // element too, hence the two constants above).
+    const id = typeof e === 'object' && e !== null && !isArray(e) ? (e as JsonObject)._id : undefined;
+    if (typeof id === 'number' && id % 1 === 0 && id <= kMaxExact && id >= -kMaxExact) {
+      out.push(decode(e as JsonObject, id));
     } else decodeNote(`${item} left out of ${record}.${key}[${i}]: no usable _id`);
   }
   return out;

@@ -26,34 +26,43 @@ export class PatternResponse extends record({
     // objectOf's check, written out (one call less per record under an interpreter).
     if (typeof json !== 'object' || json === null || Array.isArray(json))
       throw new DecodeError(R, '', 'object', json);
-    const o = json as JsonObject;
-    const id = o._id;
+    const id = (json as JsonObject)._id;
     if (typeof id !== 'number' || id % 1 !== 0) throw new DecodeError(R, '_id', 'integer', id);
-    const r = Object.create(PatternResponse.prototype) as Filling<PatternResponse>;
-    let v: unknown;
-    r.id = id;
-    v = o.instrument;
-    r.instrument = typeof v === 'string' ? v : undefined;
-    v = o.direction;
-    r.direction = typeof v === 'string' ? v : undefined;
-    v = o.timeframe;
-    r.timeframe = typeof v === 'string' ? v : undefined;
-    v = o.pattern_name;
-    r.patternName = typeof v === 'string' ? v : undefined;
-    v = o.progress;
-    r.progress = typeof v === 'number' && v % 1 === 0 ? v : undefined;
-    v = o.probability;
-    r.probability = typeof v === 'number' && v % 1 === 0 ? v : undefined;
-    v = o.age;
-    r.age = typeof v === 'string' ? v : undefined;
-    v = o.open_dtime;
-    r.openDtime = typeof v === 'string' ? v : undefined;
-    v = o.close_dtime;
-    r.closeDtime = typeof v === 'string' ? v : undefined;
-    v = o.status;
-    r.status = typeof v === 'string' ? v : undefined;
-    v = o.created_at;
-    r.createdAt = typeof v === 'string' ? v : undefined;
-    return r;
+    return new Checked(json as JsonObject, id);
+  }
+
+  /** A page's element, once the page's reader has checked that it is an object with a usable `_id`. */
+  static fromChecked(o: JsonObject, id: number): PatternResponse {
+    return new Checked(o, id);
   }
 }
+
+// Filled by a constructor rather than by stores into Object.create's object: the engine then sizes the
+// instance for every field at once instead of growing it field by field.
+const Checked = function (this: Filling<PatternResponse>, o: JsonObject, id: number) {
+  let v: unknown;
+  this.id = id;
+  v = o.instrument;
+  this.instrument = typeof v === 'string' ? v : undefined;
+  v = o.direction;
+  this.direction = typeof v === 'string' ? v : undefined;
+  v = o.timeframe;
+  this.timeframe = typeof v === 'string' ? v : undefined;
+  v = o.pattern_name;
+  this.patternName = typeof v === 'string' ? v : undefined;
+  v = o.progress;
+  this.progress = typeof v === 'number' && v % 1 === 0 ? v : undefined;
+  v = o.probability;
+  this.probability = typeof v === 'number' && v % 1 === 0 ? v : undefined;
+  v = o.age;
+  this.age = typeof v === 'string' ? v : undefined;
+  v = o.open_dtime;
+  this.openDtime = typeof v === 'string' ? v : undefined;
+  v = o.close_dtime;
+  this.closeDtime = typeof v === 'string' ? v : undefined;
+  v = o.status;
+  this.status = typeof v === 'string' ? v : undefined;
+  v = o.created_at;
+  this.createdAt = typeof v === 'string' ? v : undefined;
+} as unknown as new (o: JsonObject, id: number) => PatternResponse;
+Checked.prototype = PatternResponse.prototype;

@@ -32,43 +32,54 @@ export class SignalResponse extends record({
     if (typeof json !== 'object' || json === null || Array.isArray(json))
       throw new DecodeError(R, '', 'object', json);
     const o = json as JsonObject;
-    const r = Object.create(SignalResponse.prototype) as Filling<SignalResponse>;
-    let v: unknown = o._id;
-    if (v === undefined || v === null) r.id = undefined;
-    else if (typeof v === 'number' && v % 1 === 0) r.id = v;
-    else throw new DecodeError(R, '_id', 'integer', v);
-    v = o.instrument;
-    r.instrument = typeof v === 'string' ? v : undefined;
-    v = o.action;
-    r.action = typeof v === 'string' ? v : undefined;
-    v = o.type;
-    r.type = typeof v === 'string' ? v : undefined;
-    v = o.tp1;
-    r.tp1 = typeof v === 'string' ? v : undefined;
-    v = o.tp1_flag;
-    r.tp1Flag = typeof v === 'number' && v % 1 === 0 ? v : undefined;
-    v = o.tp2;
-    r.tp2 = typeof v === 'string' ? v : undefined;
-    v = o.tp2_flag;
-    r.tp2Flag = typeof v === 'number' && v % 1 === 0 ? v : undefined;
-    v = o.sl;
-    r.sl = typeof v === 'string' ? v : undefined;
-    v = o.open_price;
-    r.openPrice = typeof v === 'string' ? v : undefined;
-    v = o.close_price;
-    r.closePrice = typeof v === 'string' ? v : undefined;
-    v = o.open_dtime;
-    r.openDtime = typeof v === 'string' ? v : undefined;
-    v = o.close_dtime;
-    r.closeDtime = typeof v === 'string' ? v : undefined;
-    v = o.status;
-    r.status = typeof v === 'string' ? v : undefined;
-    v = o.change_percent;
-    r.changePercent = typeof v === 'number' && v % 1 === 0 ? v : undefined;
-    v = o.closePointsDirection;
-    r.closePointsDirection = typeof v === 'string' ? v : undefined;
-    v = o.closePoints;
-    r.closePoints = typeof v === 'string' ? v : undefined;
-    return r;
+    const id = o._id;
+    if (id === undefined || id === null) return new Checked(o, undefined);
+    if (typeof id !== 'number' || id % 1 !== 0) throw new DecodeError(R, '_id', 'integer', id);
+    return new Checked(o, id);
+  }
+
+  /** A page's element, once the page's reader has checked that it is an object with a usable `_id`. */
+  static fromChecked(o: JsonObject, id: number): SignalResponse {
+    return new Checked(o, id);
   }
 }
+
+// Filled by a constructor rather than by stores into Object.create's object: the engine then sizes the
+// instance for every field at once instead of growing it field by field.
+const Checked = function (this: Filling<SignalResponse>, o: JsonObject, id: number | undefined) {
+  let v: unknown;
+  this.id = id;
+  v = o.instrument;
+  this.instrument = typeof v === 'string' ? v : undefined;
+  v = o.action;
+  this.action = typeof v === 'string' ? v : undefined;
+  v = o.type;
+  this.type = typeof v === 'string' ? v : undefined;
+  v = o.tp1;
+  this.tp1 = typeof v === 'string' ? v : undefined;
+  v = o.tp1_flag;
+  this.tp1Flag = typeof v === 'number' && v % 1 === 0 ? v : undefined;
+  v = o.tp2;
+  this.tp2 = typeof v === 'string' ? v : undefined;
+  v = o.tp2_flag;
+  this.tp2Flag = typeof v === 'number' && v % 1 === 0 ? v : undefined;
+  v = o.sl;
+  this.sl = typeof v === 'string' ? v : undefined;
+  v = o.open_price;
+  this.openPrice = typeof v === 'string' ? v : undefined;
+  v = o.close_price;
+  this.closePrice = typeof v === 'string' ? v : undefined;
+  v = o.open_dtime;
+  this.openDtime = typeof v === 'string' ? v : undefined;
+  v = o.close_dtime;
+  this.closeDtime = typeof v === 'string' ? v : undefined;
+  v = o.status;
+  this.status = typeof v === 'string' ? v : undefined;
+  v = o.change_percent;
+  this.changePercent = typeof v === 'number' && v % 1 === 0 ? v : undefined;
+  v = o.closePointsDirection;
+  this.closePointsDirection = typeof v === 'string' ? v : undefined;
+  v = o.closePoints;
+  this.closePoints = typeof v === 'string' ? v : undefined;
+} as unknown as new (o: JsonObject, id: number | undefined) => SignalResponse;
+Checked.prototype = SignalResponse.prototype;

@@ -37,6 +37,8 @@ export interface Field<T, Required extends boolean = boolean> {
   readonly codec?: Codec<T> | Codec<unknown>;
   /** For a list of records opened by their ids: the records' name in the note of one left out. */
   readonly item?: string;
+  /** For a list of records opened by their ids: reads an element whose object and `_id` are checked. */
+  readonly element?: (o: JsonObject, id: number) => unknown;
   /** Unset is left out of the JSON instead of written as null. */
   readonly omitUnset?: boolean;
   /** Carries the type only; never set. */
@@ -49,13 +51,17 @@ export type FieldTable = { readonly [name: string]: Field<unknown> };
 export interface RecordClass<T> {
   fromJson(json: unknown): T;
 }
+/** A record listed by ids; `fromChecked`, where there is one, reads an element without checking it again. */
+export interface ListedClass<T> extends RecordClass<T> {
+  fromChecked?(o: JsonObject, id: number): T;
+}
 export type Writable = { toJson(): unknown };
 
 function field<T, R extends boolean>(
   key: string,
   read: number,
   required: R,
-  more?: Pick<Field<T>, 'codec' | 'item'>,
+  more?: Pick<Field<T>, 'codec' | 'item' | 'element'>,
 ): Field<T, R> {
   return { key, read, required, ...more };
 }
@@ -87,8 +93,12 @@ export const opt = {
       codec: ('fromJson' in c ? codecOf(c) : c) as Codec<unknown>,
     }),
   /** A list of `item` records opened by their ids: an element without a usable `_id` is left out. */
-  records: <T extends Writable>(key: string, c: RecordClass<T>, item: string) =>
-    field<T[], false>(key, kOptRecords, false, { codec: codecOf(c) as Codec<unknown>, item }),
+  records: <T extends Writable>(key: string, c: ListedClass<T>, item: string) =>
+    field<T[], false>(key, kOptRecords, false, {
+      codec: codecOf(c) as Codec<unknown>,
+      item,
+      element: c.fromChecked ?? c.fromJson,
+    }),
 };
 
 /** Fields a view can show as missing: a value of the wrong kind is unset. */
@@ -198,7 +208,7 @@ function readInto(target: Slots, o: JsonObject, plan: Plan, record: string): voi
         break;
       case kOptRecords:
         if (v !== undefined && v !== null)
-          out = recordsOf(v, record, key, fields[i].item!, fields[i].codec!.read);
+          out = recordsOf(v, record, key, fields[i].item!, fields[i].element!);
         break;
       case kOptTextList:
         if (v !== undefined && v !== null) out = textListOf(v, record, key);
