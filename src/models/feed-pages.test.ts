@@ -4,7 +4,7 @@ import { BaseResponse } from './base-response';
 import { DecodeError } from './decode-error';
 import { FilteredPatternsResponse } from './filtered-patterns-response';
 import { FilteredSignalsResponse } from './filtered-signals-response';
-import { recordsOf } from './json-reader';
+import { recordsOf, type CheckedElement, type JsonObject } from './json-reader';
 import { PatternResponse } from './pattern-response';
 import { Payloads } from './payloads';
 import { PatternsCountResponse } from './patterns-count-response';
@@ -57,8 +57,13 @@ interface Feed {
   reply: (results: unknown) => unknown;
 }
 
+// An element's own reader behind `new`, which gives the object the function returns.
+const throughFromJson = (fromJson: (json: unknown) => unknown) =>
+  function (o: JsonObject) {
+    return fromJson(o);
+  } as unknown as CheckedElement<unknown>;
 const envelope = (results: unknown) => ({ status_code: 200, message: 'ok', results });
-const throughFromJson = readerOf(SignalsThroughFromJson, 'FilteredSignalsResponse');
+const signalsThroughFromJson = readerOf(SignalsThroughFromJson, 'FilteredSignalsResponse');
 const patternsThroughFromJson = readerOf(PatternsThroughFromJson, 'FilteredPatternsResponse');
 
 const feeds: Feed[] = [
@@ -68,7 +73,7 @@ const feeds: Feed[] = [
     element: SignalResponse,
     fromJson: SignalResponse.fromJson,
     page: (json) => FilteredSignalsResponse.fromJson(json).signals,
-    reference: (json) => throughFromJson(json).signals,
+    reference: (json) => signalsThroughFromJson(json).signals,
     reply: (results) => BaseResponse.fromJson(envelope(results), Payloads.signalList).data,
   },
   {
@@ -110,7 +115,7 @@ describe.each(feeds)('a page of $list', ({ list, item, element, fromJson, page, 
     fc.assert(
       fc.property(elements, (e) => {
         expect(outcome(() => reply(e))).toStrictEqual(
-          outcome(() => recordsOf(e, 'BaseResponse', 'results', item, (o) => fromJson(o))),
+          outcome(() => recordsOf(e, 'BaseResponse', 'results', item, throughFromJson(fromJson))),
         );
       }),
       { numRuns: 1000 },

@@ -46,32 +46,37 @@ export function listOf<T>(value: unknown, record: string, key: string, decode: (
   return out;
 }
 
+/** Makes a record of a list opened by ids from an element already found an object with a usable `_id`. */
+export type CheckedElement<T> = new (element: JsonObject, id: number) => T;
+
 const kMaxExact = Number.MAX_SAFE_INTEGER;
+const kMinExact = -Number.MAX_SAFE_INTEGER;
 const isArray = Array.isArray;
 
 /**
  * Decodes the `item` records of a list value in order, leaving out each element without a usable `_id`
- * (with one log line); a value that is not a list still fails. `decode` is given each element with its id
- * once both are checked.
+ * (with one log line); a value that is not a list still fails. `Element` makes each record from the element and
+ * its id once both are checked.
  */
 export function recordsOf<T>(
   value: unknown,
   record: string,
   key: string,
   item: string,
-  decode: (element: JsonObject, id: number) => T,
+  Element: CheckedElement<T>,
 ): T[] {
   if (!isArray(value)) throw new DecodeError(record, key, 'list', value);
   const out: T[] = [];
   const n = value.length;
+  let kept = 0;
   for (let i = 0; i < n; i++) {
     const e: unknown = value[i];
     // An object with a usable _id (a whole number small enough to be exact), checked inline: on phones the
-    // code is interpreted, where a call per element shows on a long page (and a global's property read per
-    // element too, hence the two constants above).
+    // code is interpreted, where a call per element shows on a long page (as do a global's property read and
+    // a push, hence the constants above and the indexed store).
     const id = typeof e === 'object' && e !== null && !isArray(e) ? (e as JsonObject)._id : undefined;
-    if (typeof id === 'number' && id % 1 === 0 && id <= kMaxExact && id >= -kMaxExact) {
-      out.push(decode(e as JsonObject, id));
+    if (typeof id === 'number' && id % 1 === 0 && id <= kMaxExact && id >= kMinExact) {
+      out[kept++] = new Element(e as JsonObject, id);
     } else decodeNote(`${item} left out of ${record}.${key}[${i}]: no usable _id`);
   }
   return out;

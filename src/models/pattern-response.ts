@@ -1,5 +1,5 @@
 import { DecodeError } from './decode-error';
-import type { Filling, JsonObject } from './json-reader';
+import type { CheckedElement, Filling, JsonObject } from './json-reader';
 import { loose, record, req } from './wire-record';
 
 const R = 'PatternResponse';
@@ -19,7 +19,7 @@ export class PatternResponse extends record({
   status: loose.text('status'),
   createdAt: loose.text('created_at'),
 }) {
-  // Written out field by field (Checked, below), unlike the other records' readers: a page holds thousands of
+  // Written out field by field (CheckedPattern, below), unlike the other records' readers: a page holds thousands of
   // these, and on phones the code is interpreted, where the table's loop (a keyed read and store per field)
   // costs three times the reads. feed-readers.test.ts holds it to the table above on any input.
   static fromJson(json: unknown): PatternResponse {
@@ -28,21 +28,19 @@ export class PatternResponse extends record({
       throw new DecodeError(R, '', 'object', json);
     const id = (json as JsonObject)._id;
     if (typeof id !== 'number' || id % 1 !== 0) throw new DecodeError(R, '_id', 'integer', id);
-    return new Checked(json as JsonObject, id);
+    return new PatternResponse.Checked(json as JsonObject, id);
   }
 
   /**
-   * A page's element, which the page's reader (recordsOf) has already found to be an object with a usable
-   * `_id`: the checks are not made twice. feed-pages.test.ts holds it to `fromJson`.
+   * Makes the record of a page's element, which the page's reader (recordsOf) has already found to be an object
+   * with a usable `_id`: the checks are not made twice. feed-pages.test.ts holds it to `fromJson`.
    */
-  static fromChecked(o: JsonObject, id: number): PatternResponse {
-    return new Checked(o, id);
-  }
+  static readonly Checked = CheckedPattern as unknown as CheckedElement<PatternResponse>;
 }
 
 // Filled by a constructor rather than by stores into Object.create's object: the engine then sizes the
 // instance for every field at once instead of growing it field by field.
-const Checked = function (this: Filling<PatternResponse>, o: JsonObject, id: number) {
+function CheckedPattern(this: Filling<PatternResponse>, o: JsonObject, id: number) {
   let v: unknown;
   this.id = id;
   v = o.instrument;
@@ -67,5 +65,5 @@ const Checked = function (this: Filling<PatternResponse>, o: JsonObject, id: num
   this.status = typeof v === 'string' ? v : undefined;
   v = o.created_at;
   this.createdAt = typeof v === 'string' ? v : undefined;
-} as unknown as new (o: JsonObject, id: number) => PatternResponse;
-Checked.prototype = PatternResponse.prototype;
+}
+CheckedPattern.prototype = PatternResponse.prototype;

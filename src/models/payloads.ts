@@ -6,7 +6,7 @@ import { FilteredPatternsResponse } from './filtered-patterns-response';
 import { FilteredSignalsResponse } from './filtered-signals-response';
 import { HistoricalPerformanceResponse } from './historical-performance-response';
 import { InstrumentResponse } from './instrument-response';
-import { isJsonObject, listOf, recordsOf, type JsonObject } from './json-reader';
+import { isJsonObject, listOf, recordsOf, type CheckedElement } from './json-reader';
 import { MessageResponse } from './message-response';
 import { MovingAverageResponse, TechnicalIndicatorResponse } from './indicator-report';
 import { PatternNameResponse } from './pattern-name-response';
@@ -32,8 +32,8 @@ function listPayload<T>(record: string, decode: (json: unknown) => T): Payload<T
 }
 
 // A list of records opened by their ids: an element without a usable id is left out.
-function recordsPayload<T>(record: string, decode: (element: JsonObject, id: number) => T): Payload<T[]> {
-  return { name: `List<${record}>`, decode: (v) => recordsOf(v, 'BaseResponse', 'results', record, decode) };
+function recordsPayload<T>(record: string, Element: CheckedElement<T>): Payload<T[]> {
+  return { name: `List<${record}>`, decode: (v) => recordsOf(v, 'BaseResponse', 'results', record, Element) };
 }
 
 function objectPayload<T>(record: string, decode: (json: unknown) => T): Payload<T> {
@@ -51,8 +51,8 @@ const message = objectPayload('MessageResponse', MessageResponse.fromJson);
 /** One payload per expected type; a list payload decodes every element of an array. */
 export const Payloads = {
   signInList: listPayload('SignInResponse', SignInResponse.fromJson),
-  patternList: recordsPayload('PatternResponse', PatternResponse.fromChecked),
-  signalList: recordsPayload('SignalResponse', SignalResponse.fromChecked),
+  patternList: recordsPayload('PatternResponse', PatternResponse.Checked),
+  signalList: recordsPayload('SignalResponse', SignalResponse.Checked),
   instrumentList: listPayload('InstrumentResponse', InstrumentResponse.fromJson),
   patternNameList: listPayload('PatternNameResponse', PatternNameResponse.fromJson),
   userInfoList: listPayload('UserInfoResponse', UserInfoResponse.fromJson),

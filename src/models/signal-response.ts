@@ -24,7 +24,7 @@ export class SignalResponse extends record({
   closePointsDirection: loose.text('closePointsDirection'),
   closePoints: loose.text('closePoints'),
 }) {
-  // Written out field by field (Checked, below), unlike the other records' readers: a page holds thousands of
+  // Written out field by field (CheckedSignal, below), unlike the other records' readers: a page holds thousands of
   // these, and on phones the code is interpreted, where the table's loop (a keyed read and store per field)
   // costs three times the reads. feed-readers.test.ts holds it to the table above on any input.
   static fromJson(json: unknown): SignalResponse {
@@ -33,23 +33,25 @@ export class SignalResponse extends record({
       throw new DecodeError(R, '', 'object', json);
     const o = json as JsonObject;
     const id = o._id;
-    if (id === undefined || id === null) return new Checked(o, undefined);
+    if (id === undefined || id === null) return new SignalResponse.Checked(o, undefined);
     if (typeof id !== 'number' || id % 1 !== 0) throw new DecodeError(R, '_id', 'integer', id);
-    return new Checked(o, id);
+    return new SignalResponse.Checked(o, id);
   }
 
   /**
-   * A page's element, which the page's reader (recordsOf) has already found to be an object with a usable
-   * `_id`: the checks are not made twice. feed-pages.test.ts holds it to `fromJson`.
+   * Makes the record of a page's element, which the page's reader (recordsOf) has already found to be an object
+   * with a usable `_id`: the checks are not made twice. feed-pages.test.ts holds it to `fromJson`.
    */
-  static fromChecked(o: JsonObject, id: number): SignalResponse {
-    return new Checked(o, id);
-  }
+  // (Its id may be left unset, for fromJson.)
+  static readonly Checked = CheckedSignal as unknown as new (
+    o: JsonObject,
+    id: number | undefined,
+  ) => SignalResponse;
 }
 
 // Filled by a constructor rather than by stores into Object.create's object: the engine then sizes the
 // instance for every field at once instead of growing it field by field.
-const Checked = function (this: Filling<SignalResponse>, o: JsonObject, id: number | undefined) {
+function CheckedSignal(this: Filling<SignalResponse>, o: JsonObject, id: number | undefined) {
   let v: unknown;
   this.id = id;
   v = o.instrument;
@@ -84,5 +86,5 @@ const Checked = function (this: Filling<SignalResponse>, o: JsonObject, id: numb
   this.closePointsDirection = typeof v === 'string' ? v : undefined;
   v = o.closePoints;
   this.closePoints = typeof v === 'string' ? v : undefined;
-} as unknown as new (o: JsonObject, id: number | undefined) => SignalResponse;
-Checked.prototype = SignalResponse.prototype;
+}
+CheckedSignal.prototype = SignalResponse.prototype;

@@ -7,7 +7,15 @@
 //
 // Writing puts every key in table order; an unset value is written as null, or left out when the field says so.
 import { DecodeError } from './decode-error';
-import { isJsonObject, listOf, objectOf, recordsOf, textListOf, type JsonObject } from './json-reader';
+import {
+  isJsonObject,
+  listOf,
+  objectOf,
+  recordsOf,
+  textListOf,
+  type CheckedElement,
+  type JsonObject,
+} from './json-reader';
 
 // How a field is read; numbers, so that the reader's switch stays cheap under an interpreter.
 const kReqInt = 0;
@@ -37,8 +45,8 @@ export interface Field<T, Required extends boolean = boolean> {
   readonly codec?: Codec<T> | Codec<unknown>;
   /** For a list of records opened by their ids: the records' name in the note of one left out. */
   readonly item?: string;
-  /** For a list of records opened by their ids: reads an element whose object and `_id` are checked. */
-  readonly element?: (o: JsonObject, id: number) => unknown;
+  /** For a list of records opened by their ids: makes a record of an element whose object and `_id` are checked. */
+  readonly element?: CheckedElement<unknown>;
   /** Unset is left out of the JSON instead of written as null. */
   readonly omitUnset?: boolean;
   /** Carries the type only; never set. */
@@ -51,9 +59,17 @@ export type FieldTable = { readonly [name: string]: Field<unknown> };
 export interface RecordClass<T> {
   fromJson(json: unknown): T;
 }
-/** A record listed by ids; `fromChecked`, where there is one, reads an element without checking it again. */
+/** A record listed by ids; its `Checked`, where it has one, makes it of an element without checking it again. */
 export interface ListedClass<T> extends RecordClass<T> {
-  fromChecked?(o: JsonObject, id: number): T;
+  readonly Checked?: CheckedElement<T>;
+}
+
+// For a listed class without `Checked`: its fromJson behind `new` (which gives the object a constructor returns;
+// a record is always one).
+function throughFromJson<T>(c: RecordClass<T>): CheckedElement<T> {
+  return function (o: JsonObject) {
+    return c.fromJson(o);
+  } as unknown as CheckedElement<T>;
 }
 export type Writable = { toJson(): unknown };
 
@@ -97,7 +113,7 @@ export const opt = {
     field<T[], false>(key, kOptRecords, false, {
       codec: codecOf(c) as Codec<unknown>,
       item,
-      element: c.fromChecked ?? c.fromJson,
+      element: c.Checked ?? throughFromJson(c),
     }),
 };
 
