@@ -100,7 +100,7 @@ describe.each(feeds)('a page of $list', ({ list, item, element, fromJson, page, 
   );
   const elements = fc.array(elementJson, { maxLength: 5 });
 
-  it('reads its elements as their own reader does: the same records, the same left out, the same refusal', () => {
+  it('reads its elements as their own reader does: the same records, left-out lines and refusals', () => {
     fc.assert(
       fc.property(elements, (e) => {
         const got = outcome(() => page({ [list]: e }));

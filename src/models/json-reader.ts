@@ -55,8 +55,8 @@ const isArray = Array.isArray;
 
 /**
  * Decodes the `item` records of a list value in order, leaving out each element without a usable `_id`
- * (with one log line); a value that is not a list still fails. `Element` makes each record from the element and
- * its id once both are checked.
+ * (with one log line); a value that is not a list still fails. `Element` makes each record from the element
+ * and its id once both are checked.
  */
 export function recordsOf<T>(
   value: unknown,

@@ -19,9 +19,9 @@ export class PatternResponse extends record({
   status: loose.text('status'),
   createdAt: loose.text('created_at'),
 }) {
-  // Written out field by field (CheckedPattern, below), unlike the other records' readers: a page holds thousands of
-  // these, and on phones the code is interpreted, where the table's loop (a keyed read and store per field)
-  // costs three times the reads. feed-readers.test.ts holds it to the table above on any input.
+  // Written out field by field (CheckedPattern, below), unlike the other records' readers: a page holds
+  // thousands of these, and on phones the code is interpreted, where the table's loop (a keyed read and store
+  // per field) costs three times the reads. feed-readers.test.ts holds it to the table above on any input.
   static fromJson(json: unknown): PatternResponse {
     // objectOf's check, written out (one call less per record under an interpreter).
     if (typeof json !== 'object' || json === null || Array.isArray(json))
@@ -32,8 +32,8 @@ export class PatternResponse extends record({
   }
 
   /**
-   * Makes the record of a page's element, which the page's reader (recordsOf) has already found to be an object
-   * with a usable `_id`: the checks are not made twice. feed-pages.test.ts holds it to `fromJson`.
+   * Makes the record of a page's element, which the page's reader (recordsOf) has already found to be an
+   * object with a usable `_id`: the checks are not made twice. feed-pages.test.ts holds it to `fromJson`.
    */
   static readonly Checked = CheckedPattern as unknown as CheckedElement<PatternResponse>;
 }

@@ -24,9 +24,9 @@ export class SignalResponse extends record({
   closePointsDirection: loose.text('closePointsDirection'),
   closePoints: loose.text('closePoints'),
 }) {
-  // Written out field by field (CheckedSignal, below), unlike the other records' readers: a page holds thousands of
-  // these, and on phones the code is interpreted, where the table's loop (a keyed read and store per field)
-  // costs three times the reads. feed-readers.test.ts holds it to the table above on any input.
+  // Written out field by field (CheckedSignal, below), unlike the other records' readers: a page holds
+  // thousands of these, and on phones the code is interpreted, where the table's loop (a keyed read and store
+  // per field) costs three times the reads. feed-readers.test.ts holds it to the table above on any input.
   static fromJson(json: unknown): SignalResponse {
     // objectOf's check, written out (one call less per record under an interpreter).
     if (typeof json !== 'object' || json === null || Array.isArray(json))
@@ -39,10 +39,10 @@ export class SignalResponse extends record({
   }
 
   /**
-   * Makes the record of a page's element, which the page's reader (recordsOf) has already found to be an object
-   * with a usable `_id`: the checks are not made twice. feed-pages.test.ts holds it to `fromJson`.
+   * Makes the record of a page's element, which the page's reader (recordsOf) has already found to be an
+   * object with a usable `_id`: the checks are not made twice. feed-pages.test.ts holds it to `fromJson`,
+   * which also makes one without an id.
    */
-  // (Its id may be left unset, for fromJson.)
   static readonly Checked = CheckedSignal as unknown as new (
     o: JsonObject,
     id: number | undefined,

@@ -45,7 +45,7 @@ export interface Field<T, Required extends boolean = boolean> {
   readonly codec?: Codec<T> | Codec<unknown>;
   /** For a list of records opened by their ids: the records' name in the note of one left out. */
   readonly item?: string;
-  /** For a list of records opened by their ids: makes a record of an element whose object and `_id` are checked. */
+  /** For a list of records opened by their ids: makes the record of an element whose `_id` is checked. */
   readonly element?: CheckedElement<unknown>;
   /** Unset is left out of the JSON instead of written as null. */
   readonly omitUnset?: boolean;
@@ -59,13 +59,13 @@ export type FieldTable = { readonly [name: string]: Field<unknown> };
 export interface RecordClass<T> {
   fromJson(json: unknown): T;
 }
-/** A record listed by ids; its `Checked`, where it has one, makes it of an element without checking it again. */
+/** A record listed by ids; its `Checked`, where it has one, makes it of an element without a second check. */
 export interface ListedClass<T> extends RecordClass<T> {
   readonly Checked?: CheckedElement<T>;
 }
 
-// For a listed class without `Checked`: its fromJson behind `new` (which gives the object a constructor returns;
-// a record is always one).
+// For a listed class without `Checked`: its fromJson behind `new` (which gives the object a constructor
+// returns; a record is always one).
 function throughFromJson<T>(c: RecordClass<T>): CheckedElement<T> {
   return function (o: JsonObject) {
     return c.fromJson(o);
