@@ -16,7 +16,7 @@ import { ProfileSheet, SettingsPage } from './pages/settings-page';
 import { SignInPage } from './pages/sign-in-page';
 import { StatisticsPage } from './pages/statistics-page';
 import { admin } from './support/admin';
-import { launchApp, waitForPath } from './support/app';
+import { launchApp, waitForPath, waitSettledInView } from './support/app';
 import { expect, test } from './support/fixtures';
 import { freshSignIn, reachSignIn } from './support/roads';
 
@@ -146,12 +146,15 @@ test.describe('sheets by keyboard', () => {
     const list = new SelectionSheet(page);
     await list.expectShown();
     const row = list.row('EURUSD');
+    // Measured once the sheet has slid in; its last frames still move it by a fraction of a pixel.
+    await waitSettledInView(page, row);
     await row.focus();
     await expect(row).not.toBeChecked();
     const before = await row.boundingBox();
     await page.keyboard.press(' ');
     await expect(row).toBeChecked();
-    expect(await row.boundingBox(), 'the list has not scrolled').toEqual(before);
+    const after = await row.boundingBox();
+    expect(Math.abs((after?.y ?? NaN) - (before?.y ?? NaN)), 'the list has not scrolled').toBeLessThan(1);
     await expectFocused(row, 'the ticked row keeps the focus');
     await page.keyboard.press('Enter');
     await expect(row).not.toBeChecked();
