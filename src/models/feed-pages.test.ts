@@ -4,13 +4,14 @@ import { BaseResponse } from './base-response';
 import { DecodeError } from './decode-error';
 import { FilteredPatternsResponse } from './filtered-patterns-response';
 import { FilteredSignalsResponse } from './filtered-signals-response';
-import { recordsOf, type CheckedElement, type JsonObject } from './json-reader';
+import { recordsOf } from './json-reader';
 import { PatternResponse } from './pattern-response';
 import { Payloads } from './payloads';
 import { PatternsCountResponse } from './patterns-count-response';
 import { SignalResponse } from './signal-response';
 import { SignalsCountResponse } from './signals-count-response';
-import { opt, readerOf, record } from './wire-record';
+import { anyValue } from './testing/any-json';
+import { opt, readerOf, record, throughFromJson } from './wire-record';
 
 // A page reads its elements without checking each one twice; it must come out as the same page read through
 // each element's own reader, on any input.
@@ -35,15 +36,6 @@ const outcome = (read: () => unknown) => {
   }
 };
 
-const anyValue = fc.oneof(
-  fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.string(),
-  fc.boolean(),
-  fc.constant(null),
-  fc.constant([]),
-  fc.constant({}),
-);
 const anyId = fc.oneof(fc.integer(), fc.constantFrom(2 ** 53, -(2 ** 53), 2 ** 53 - 1, 7.5), anyValue);
 
 interface Feed {
@@ -57,11 +49,6 @@ interface Feed {
   reply: (results: unknown) => unknown;
 }
 
-// An element's own reader behind `new`, which gives the object the function returns.
-const throughFromJson = (fromJson: (json: unknown) => unknown) =>
-  function (o: JsonObject) {
-    return fromJson(o);
-  } as unknown as CheckedElement<unknown>;
 const envelope = (results: unknown) => ({ status_code: 200, message: 'ok', results });
 const signalsThroughFromJson = readerOf(SignalsThroughFromJson, 'FilteredSignalsResponse');
 const patternsThroughFromJson = readerOf(PatternsThroughFromJson, 'FilteredPatternsResponse');
@@ -115,7 +102,7 @@ describe.each(feeds)('a page of $list', ({ list, item, element, fromJson, page, 
     fc.assert(
       fc.property(elements, (e) => {
         expect(outcome(() => reply(e))).toStrictEqual(
-          outcome(() => recordsOf(e, 'BaseResponse', 'results', item, throughFromJson(fromJson))),
+          outcome(() => recordsOf(e, 'BaseResponse', 'results', item, throughFromJson({ fromJson }))),
         );
       }),
       { numRuns: 1000 },

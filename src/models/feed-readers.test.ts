@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { DecodeError } from './decode-error';
+import { anyValue } from './testing/any-json';
 import { PatternResponse } from './pattern-response';
 import { SignalResponse } from './signal-response';
 import { readerOf } from './wire-record';
@@ -16,16 +17,6 @@ const outcome = (read: (json: unknown) => unknown, json: unknown) => {
     return { error: [e.record, e.key, e.message] };
   }
 };
-
-const anyValue = fc.oneof(
-  fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
-  fc.string(),
-  fc.boolean(),
-  fc.constant(null),
-  fc.constant([]),
-  fc.constant({}),
-);
 
 describe.each<[string, { fields: Record<string, { key: string }> }, (json: unknown) => unknown]>([
   ['SignalResponse', SignalResponse, SignalResponse.fromJson],

@@ -66,7 +66,7 @@ export interface ListedClass<T> extends RecordClass<T> {
 
 // For a listed class without `Checked`: its fromJson behind `new` (which gives the object a constructor
 // returns; a record is always one).
-function throughFromJson<T>(c: RecordClass<T>): CheckedElement<T> {
+export function throughFromJson<T>(c: RecordClass<T>): CheckedElement<T> {
   return function (o: JsonObject) {
     return c.fromJson(o);
   } as unknown as CheckedElement<T>;
