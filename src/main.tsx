@@ -9,6 +9,7 @@ import {
   applyNativeDirection,
   installBlocObserver,
 } from '@/app/app-widget';
+import { Colors, color } from '@/constants/styles';
 import { initLocalization } from '@/i18n';
 import { noteDecodesTo } from '@/models/decode-notes';
 import { loadAppFonts } from '@/platform/app-fonts';
@@ -16,7 +17,6 @@ import { lockPortraitUp } from '@/platform/orientation';
 import { FirebaseMessagingHandler } from '@/singletons/firebase-messaging-handler';
 import { errorText, log } from '@/utils/log';
 import { registerRelativeTimeLocales } from '@/utils/relative-time-locales';
-import { Colors, color } from '@/constants/styles';
 
 type Startup = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
 

@@ -51,3 +51,6 @@ export const kLanguages: readonly LanguageModel[] = Object.freeze([
 
 /** Supported locales in the root view's order. */
 export const kSupportedLocales: readonly LanguageCode[] = ['en', 'ar', 'fr', 'es'];
+
+/** Shown where a record lacks a value its view needs. */
+export const kMissingValue = '—';

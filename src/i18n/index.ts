@@ -3,7 +3,7 @@ import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Platform } from 'react-native';
 
-import { kSupportedLocales, type LanguageCode } from '@/constants/consts';
+import { kMissingValue, kSupportedLocales, type LanguageCode } from '@/constants/consts';
 import { errorText, log } from '@/utils/log';
 
 import en from '../../assets/localization/en.json';
@@ -88,7 +88,7 @@ export function currentLanguage(): LanguageCode {
  */
 function missingKeyText(key: string, defaultValue?: string): string {
   if (defaultValue) return defaultValue;
-  return key.startsWith(kServerWordPrefix) ? '—' : key;
+  return key.startsWith(kServerWordPrefix) ? kMissingValue : key;
 }
 
 async function rememberedLanguage(): Promise<LanguageCode | undefined> {

@@ -1,7 +1,5 @@
+import { kMissingValue } from '@/constants/consts';
 import { dataToKey } from '@/utils/util-func';
-
-/** Shown where a record lacks a value its view needs. */
-export const kMissingValue = '—';
 
 /** Looks a key up; a key without a text gives `fallback`. */
 export type WordLookup = (key: string, fallback: string) => string;

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Colors, color } from '@/constants/styles';
 import { isRtl } from '@/i18n';
 
 import { kAppIcons, type AppIconName, type IconDrawing } from './app-icon-paths';
-import { Colors, color } from '@/constants/styles';
 
 export { appIconGlyph, kAppIconNames, type AppIconName } from './app-icon-paths';
 

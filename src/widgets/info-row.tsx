@@ -2,8 +2,9 @@ import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { kMissingValue } from '@/constants/consts';
 import { Styles } from '@/constants/styles';
-import { kMissingValue, serverWordText } from '@/utils/server-word';
+import { serverWordText } from '@/utils/server-word';
 import { useScale } from '@/utils/scale';
 
 export { kMissingValue };

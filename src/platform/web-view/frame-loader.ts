@@ -1,9 +1,9 @@
 // Fetches a page with its request headers and hands it to the sandboxed frame that shows it
 // (public/chart-frame.js): a browser frame cannot send headers of its own.
+import { Colors, color } from '@/constants/styles';
 import { readBodyText } from '@/singletons/read-body';
 
 import type { WebViewController } from './types';
-import { Colors, color } from '@/constants/styles';
 
 export const kFrameHostPath = '/chart-frame.html';
 export const kFrameTag = 'qv-chart-frame';

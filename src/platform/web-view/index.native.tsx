@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
+import { Colors, color } from '@/constants/styles';
 import { NetworkCommon } from '@/singletons/network-common';
 
 import type { AppWebViewProps, WebViewController } from './types';
-import { Colors, color } from '@/constants/styles';
 
 export type * from './types';
 

@@ -2,12 +2,12 @@ import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'rea
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/constants/config';
+import { Colors, color } from '@/constants/styles';
 import { chartFramePolicy } from '@/content-policy';
 import { NetworkCommon } from '@/singletons/network-common';
 
 import { FrameLoader, kFrameHostPath } from './frame-loader';
 import type { AppWebViewProps } from './types';
-import { Colors, color } from '@/constants/styles';
 
 export type * from './types';
 

@@ -9,14 +9,13 @@ import { useScale } from '@/utils/scale';
 import { directionResultTextColor, directionResultTextIcon, useTextDirection } from '@/utils/util-func';
 import { AppIcon } from '@/widgets/app-icon';
 import { DirectionResultText } from '@/widgets/direction-result-text';
-import { serverWord } from '@/widgets/info-row';
+import { kMissingValue, serverWord } from '@/widgets/info-row';
 import { InstrumentIcon } from '@/widgets/instrument-icon';
 import { NumberText, signedNumber } from '@/widgets/number-text';
 
 /** The word shown for an instrument with neither a signal nor a pattern. */
 const kNeutralWord = 'neutral';
 /** Stands in for a price or change the row lacks. */
-const kMissingValue = '—';
 
 /** Whether the row has a signal or pattern to open. */
 function opensDetails(item: DashboardItemResponse): boolean {
