@@ -124,13 +124,8 @@ function useWebDialogFocus(
   dialog: React.RefObject<View | null>,
   onTop: boolean,
   entry: SheetEntry,
-  dismiss: () => void,
+  dismissRef: React.RefObject<() => void>,
 ): void {
-  const dismissRef = useRef(dismiss);
-  useEffect(() => {
-    dismissRef.current = dismiss;
-  });
-
   // Remembered when the sheet first appears, given back when it goes.
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -183,7 +178,7 @@ function useWebDialogFocus(
       document.removeEventListener('keydown', onKey);
       document.removeEventListener('focusin', onFocusIn);
     };
-  }, [dialog, onTop]);
+  }, [dialog, onTop, dismissRef]);
 }
 
 function Sheet({ entry, onTop }: { entry: SheetEntry; onTop: boolean }) {
@@ -194,11 +189,15 @@ function Sheet({ entry, onTop }: { entry: SheetEntry; onTop: boolean }) {
   const dialog = useRef<View>(null);
   // Every way of leaving without a result comes here: Escape and the back button close the sheet as its
   // own close control does, a tap beside it only when it is dismissible; none of them while it is held open.
-  const dismiss = (byTapBeside = false) => {
-    if (held || (byTapBeside && !dismissible)) return;
-    entry.close();
+  const dismiss = () => {
+    if (!held) entry.close();
   };
-  useWebDialogFocus(dialog, onTop, entry, dismiss);
+  // The listeners below stay registered while the sheet is on top and call the latest dismiss.
+  const dismissRef = useRef(dismiss);
+  useEffect(() => {
+    dismissRef.current = dismiss;
+  });
+  useWebDialogFocus(dialog, onTop, entry, dismissRef);
 
   useEffect(() => {
     Animated.timing(slide, {
@@ -211,11 +210,11 @@ function Sheet({ entry, onTop }: { entry: SheetEntry; onTop: boolean }) {
   useEffect(() => {
     if (!onTop) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss();
+      dismissRef.current();
       return true;
     });
     return () => sub.remove();
-  });
+  }, [onTop]);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [800, 0] });
   // react-native-web takes the dialog role and aria-modal; phones use accessibilityViewIsModal.
@@ -229,7 +228,7 @@ function Sheet({ entry, onTop }: { entry: SheetEntry; onTop: boolean }) {
           testID="sheet-backdrop"
           style={StyleSheet.absoluteFill}
           accessible={false}
-          onPress={dismissible ? () => dismiss(true) : undefined}
+          onPress={dismissible ? dismiss : undefined}
         />
       </Animated.View>
       <Animated.View
