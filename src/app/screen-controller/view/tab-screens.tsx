@@ -11,16 +11,12 @@ function TabLoading() {
   return <LoadingSpinner backgroundColor={Colors.background} />;
 }
 
-export const kSignalsTab = lazyScreen(
-  () => Promise.all([import('@/app/later-screens'), preloadFlashList()]).then(([m]) => m),
-  (m) => m.Signals,
-  TabLoading,
-);
-export const kPatternsTab = lazyScreen(
-  () => Promise.all([import('@/app/later-screens'), preloadFlashList()]).then(([m]) => m),
-  (m) => m.Patterns,
-  TabLoading,
-);
+// The feeds' screens and the list they draw with, fetched together.
+const loadFeedScreens = () =>
+  Promise.all([import('@/app/later-screens'), preloadFlashList()]).then(([m]) => m);
+
+export const kSignalsTab = lazyScreen(loadFeedScreens, (m) => m.Signals, TabLoading);
+export const kPatternsTab = lazyScreen(loadFeedScreens, (m) => m.Patterns, TabLoading);
 export const kStatisticsTab = lazyScreen(
   () => import('@/app/later-screens'),
   (m) => m.InstrumentStatistics,
