@@ -7,7 +7,7 @@ import { CardPage } from './pages/card-page';
 import { OnboardingPage } from './pages/onboarding-page';
 import { SignInPage } from './pages/sign-in-page';
 import { admin, apiGet } from './support/admin';
-import { storedToken, tr, type Lang } from './support/app';
+import { escapeRegExp, storedToken, tr, type Lang } from './support/app';
 import { boxOf, marksDrawnLeft, textLines } from './support/geometry';
 import { expect, test } from './support/fixtures';
 import { freshSignIn, reachSignIn } from './support/roads';
@@ -76,9 +76,10 @@ function word(lang: Lang, value: string): string {
  * the words `first` in order.
  */
 async function expectReadAsShown(header: Locator, first: string[]): Promise<void> {
-  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   expect(await header.getAttribute('aria-label')).toBeNull();
-  await expect(header).toHaveAccessibleName(new RegExp(`^instrument ${first.map(escape).join('\\s*')}\\s`));
+  await expect(header).toHaveAccessibleName(
+    new RegExp(`^instrument ${first.map(escapeRegExp).join('\\s*')}\\s`),
+  );
 }
 
 async function expectLeftOf(left: Locator, right: Locator, what: string): Promise<void> {

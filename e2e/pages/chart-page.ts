@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { admin } from '../support/admin';
 import { expect } from '../support/fixtures';
-import { tr, waitForPath, type Lang } from '../support/app';
+import { escapeRegExp, tr, waitForPath, type Lang } from '../support/app';
 
 const kDetailsError = 'Looks like something went wrong';
 
@@ -45,7 +45,7 @@ export class ChartPage {
   }
   /** A details row, read as its label and value together. */
   row(labelKey: string) {
-    return this.page.getByRole('group', { name: new RegExp(`^${escape(tr(this.lang, labelKey))}: `) });
+    return this.page.getByRole('group', { name: new RegExp(`^${escapeRegExp(tr(this.lang, labelKey))}: `) });
   }
 
   /**
@@ -82,8 +82,4 @@ export class ChartPage {
       id: String(id),
     });
   }
-}
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

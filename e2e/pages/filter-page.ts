@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from '../support/fixtures';
-import { tr, type Lang } from '../support/app';
+import { escapeRegExp, tr, type Lang } from '../support/app';
 
 export type FilterList = 'instruments' | 'patterns' | 'time_frames';
 export type FilterSwitch = 'signals' | 'patterns' | 'ai_analysis';
@@ -30,7 +30,7 @@ export class FilterSheet {
   }
   /** A row opening a selection list; its name is its title followed by its description. */
   row(list: FilterList) {
-    const title = tr(this.lang, `filter_sc.${list}`).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const title = escapeRegExp(tr(this.lang, `filter_sc.${list}`));
     return this.dialog.getByRole('button', { name: new RegExp(`^${title} `) });
   }
   switch(name: FilterSwitch) {

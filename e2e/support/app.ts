@@ -21,6 +21,11 @@ export function tr(lang: Lang, key: string): string {
 }
 
 /** The app's fixed texts (the same in every language). */
+/** The text as a pattern that matches it literally. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 export const kText = Object.freeze({
   skip: 'Skip',
   done: 'Done',
