@@ -599,11 +599,6 @@ export class MarketStore {
     sql(this.db, 'UPDATE signals SET change_percent = ?, tp1_flag = ? WHERE id = ?').run(change, tp1Flag, id);
   }
 
-  /** Closes a signal at its second target (a win) or at its stop loss. */
-  closeSignal(s: SignalRow, win: boolean, nowMs: number): void {
-    this.closeSignalAt(s, Number(win ? s.tp2 : s.sl), nowMs);
-  }
-
   /** Closes a signal at a price; a price beyond its second target or its stop loss closes it at that level. */
   closeSignalAt(s: SignalRow, price: number, nowMs: number): void {
     const inst = this.instrument(s.instrument_code);
