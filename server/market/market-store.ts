@@ -110,7 +110,7 @@ export function formatPrice(value: number, decimals: number): string {
 }
 
 /** The day's quote of an instrument without open signals: it moves once a day, the same for everyone. */
-export function dailyQuote(inst: InstrumentRow, nowMs: number): { price: number; change: number } {
+function dailyQuote(inst: InstrumentRow, nowMs: number): { price: number; change: number } {
   const day = Math.floor(nowMs / DAY);
   const rng = Random.fromKey(`quote:${inst.code}:${day}`);
   const change = rng.between(-2.4, 2.4);

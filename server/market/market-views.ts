@@ -1,6 +1,5 @@
 import { kGroups, type MarketGroup } from './instruments';
 import {
-  dailyQuote,
   formatPrice,
   kDay,
   type InstrumentRow,
@@ -182,7 +181,7 @@ export function technicalIndicatorsJson(
   inst: InstrumentRow,
   tf: { value: string; minutes: number },
   nowMs: number,
-  price: number = dailyQuote(inst, nowMs).price,
+  price: number,
 ): JsonObject {
   const rng = Random.fromKey(`ti:${inst.code}:${tf.value}:${Math.floor(nowMs / kDay)}`);
   const scale = scaleOf(tf.minutes);
@@ -234,7 +233,7 @@ export function movingAveragesJson(
   inst: InstrumentRow,
   tf: { value: string; minutes: number },
   nowMs: number,
-  price: number = dailyQuote(inst, nowMs).price,
+  price: number,
 ): JsonObject {
   const rng = Random.fromKey(`ma:${inst.code}:${tf.value}:${Math.floor(nowMs / kDay)}`);
   const scale = scaleOf(tf.minutes);
