@@ -142,7 +142,6 @@ function priceAtProgress(s: Levels, change: number): number {
 /** Where a signal waiting for its entry has the price: short of the entry, on the targets' side. */
 const kPendingAhead = 0.3;
 
-/** Builds one signal opened at `openMs`; the outcome follows `status`. */
 /**
  * Builds one signal opened at `openMs`; the outcome follows `status`. An open signal is built around the
  * instrument's price now (`price`): an active one has come part of the way to a target or to its stop loss
