@@ -140,14 +140,14 @@ export class MarketActions {
     const open = [...this.store.pendingSignals(), ...this.store.activeSignals()];
     for (const code of new Set(open.map((s) => s.instrument_code))) {
       const mine = open.filter((s) => s.instrument_code === code).sort((a, b) => b.id - a.id);
-      const step = Math.abs(Number(mine[0].tp1) - Number(mine[0].open_price));
+      const toFirstTarget = Math.abs(Number(mine[0].tp1) - Number(mine[0].open_price));
       const price = this.store.price(code, nowMs);
       // A waiting entry draws the price back to it, so that pending signals fill in time.
       const waiting = mine.find((s) => s.status === 'Pending');
       const move = waiting
         ? Math.sign(Number(waiting.open_price) - price) * this.rng.between(-0.06, 0.2)
         : this.rng.between(-0.15, 0.15);
-      this.store.setPrice(code, price + move * step, nowMs);
+      this.store.setPrice(code, price + move * toFirstTarget, nowMs);
     }
     const active = this.store.activeSignals();
     if (active.length > 40) {
