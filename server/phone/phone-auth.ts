@@ -7,7 +7,7 @@ export const kPhonePattern = /^\+[1-9]\d{7,15}$/;
 
 const kSessionTtlMs = 5 * 60_000;
 const kMaxAttempts = 5;
-/** How long a confirmed number may be stored on an account, and a new account may store one without a session. */
+/** How long a confirmed number may be stored on an account (the proof's life, and an emulator sign-in's age). */
 export const kVerifiedWindowMs = 30 * 60_000;
 /** Sessions the admin API lists at most (test mode only). */
 const kMaxListed = 1000;
@@ -121,6 +121,7 @@ export class PhoneAuth {
       const known = sql(this.db, 'SELECT uid FROM verified_phones WHERE phone = ?').get(row.phone) as
         { uid: string } | undefined;
       const id = known?.uid ?? randomBytes(21).toString('base64url');
+      // verified_at is never read; it is kept as stored data: when the number was last confirmed
       sql(
         this.db,
         `INSERT INTO verified_phones (phone, uid, verified_at) VALUES (?, ?, ?)
