@@ -176,13 +176,7 @@ export class PhoneAuth {
 
   /** Ends one pending session, or all of them. */
   expire(verificationId?: string): number {
-    if (verificationId !== undefined) {
-      const gone = sql(this.db, 'DELETE FROM phone_verifications WHERE id_hash = ?').run(
-        tokenHash(verificationId),
-      ).changes;
-      if (gone > 0) this.mark(verificationId, 'expired');
-      return gone;
-    }
+    if (verificationId !== undefined) return this.end(verificationId, 'expired') ? 1 : 0;
     for (const v of this.listed.values()) if (v.state === 'pending') v.state = 'expired';
     return sql(this.db, 'DELETE FROM phone_verifications').run().changes;
   }
@@ -192,9 +186,13 @@ export class PhoneAuth {
     this.listed.clear();
   }
 
-  private end(verificationId: string, state: 'verified' | 'expired'): void {
-    sql(this.db, 'DELETE FROM phone_verifications WHERE id_hash = ?').run(tokenHash(verificationId));
-    this.mark(verificationId, state);
+  /** Deletes one session and marks its listed code; false when there was no such session. */
+  private end(verificationId: string, state: 'verified' | 'expired'): boolean {
+    const gone =
+      sql(this.db, 'DELETE FROM phone_verifications WHERE id_hash = ?').run(tokenHash(verificationId))
+        .changes > 0;
+    if (gone) this.mark(verificationId, state);
+    return gone;
   }
 
   private mark(verificationId: string, state: 'verified' | 'expired'): void {
