@@ -125,8 +125,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       if (token === undefined)
         return pushError(403, 'permission-denied', 'Publishing over HTTP is turned off');
       const good =
-        sameSecret(header(req, 'authorization'), `Bearer ${token}`) &&
-        sameSecret(header(req, 'apikey'), settings.apiKey);
+        sameSecret(header(req, 'authorization'), `Bearer ${token}`) && apiKeyGood(header(req, 'apikey'));
       return good ? undefined : unauthorized();
     }
     const good = basicGood[guard](header(req, 'authorization')) && apiKeyGood(header(req, 'apikey'));
