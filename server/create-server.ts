@@ -45,9 +45,6 @@ const kApiPrefixes = ['/api/', '/push/', '/phone-auth/', '/__admin'];
 /** A request target on the admin API, as `requestUrl` reads it (leading slashes fold into one). */
 const kAdminTarget = /^\/+__admin(?:[/?#]|$)/;
 
-const isAdminPath = (pathname: string): boolean =>
-  pathname === '/__admin' || pathname.startsWith('/__admin/');
-
 /** The request target as the router reads it: leading slashes fold into one (never a host). */
 function requestUrl(raw: string): URL {
   return new URL(raw.replace(/^\/+/, '/'), 'http://service.local');
@@ -232,7 +229,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     const url = requestUrl(raw);
     if (req.method === 'OPTIONS') {
       req.resume();
-      if (isAdminPath(url.pathname)) return send(req, res, textReply(403, 'Forbidden'));
+      if (kAdminTarget.test(raw)) return send(req, res, textReply(403, 'Forbidden'));
       res.writeHead(204, kCors);
       res.end();
       return;
