@@ -1,6 +1,5 @@
 // The phone project runs React Native Firebase's own JavaScript; its packages ship no Jest mocks, so the
-// native side is faked here, at the TurboModule boundary, with what the app's calls need. Tests reach the
-// fakes as `globalThis.rnfbNative` to script replies and send native events.
+// native side is faked here, at the TurboModule boundary, with what the app's calls need.
 
 const kDefaultApp = {
   appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: false },
@@ -22,7 +21,7 @@ function emitterHost(extra) {
   };
 }
 
-const rnfbNative = {
+const turboModules = {
   NativeRNFBTurboApp: emitterHost({
     getConstants: () => ({ NATIVE_FIREBASE_APPS: [kDefaultApp], FIREBASE_RAW_JSON: '{}' }),
     eventsNotifyReady: jest.fn(),
@@ -47,18 +46,6 @@ const rnfbNative = {
     signalBackgroundMessageHandlerSet: jest.fn(),
     completeNotificationProcessing: jest.fn(),
   },
-  /** Delivers a native event as the library's event emitter does ("rnfb_" + name). */
-  emit(name, body) {
-    require('react-native').DeviceEventEmitter.emit(`rnfb_${name}`, body);
-  },
-};
-
-globalThis.rnfbNative = rnfbNative;
-
-const turboModules = {
-  NativeRNFBTurboApp: rnfbNative.NativeRNFBTurboApp,
-  NativeRNFBTurboUtils: rnfbNative.NativeRNFBTurboUtils,
-  NativeRNFBTurboMessaging: rnfbNative.NativeRNFBTurboMessaging,
 };
 // React Native reads the proxy when its TurboModule registry loads, after this file.
 const previousProxy = global.__turboModuleProxy;
