@@ -13,7 +13,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const platforms = ['android', 'ios'];
 
 /** What no phone bundle may hold, by source path relative to the project. */
-export const kForbidden = [
+const kForbidden = [
   { what: 'a browser file (*.web.*)', test: (path) => /\.web\.[^/]+$/.test(path) },
   { what: 'react-native-web', test: (path) => /(^|\/)node_modules\/react-native-web\//.test(path) },
   {
@@ -40,7 +40,7 @@ function phoneFiles(dir = join(root, 'src')) {
 }
 
 /** The problems of one platform's bundle, given its source map's sources (project-relative or rooted at "/"). */
-export function bundleProblems(platform, sources, expectedPhoneFiles) {
+function bundleProblems(platform, sources, expectedPhoneFiles) {
   const paths = new Set(sources.map((s) => s.replace(/^\/+/, '')));
   const problems = [];
   for (const path of paths) {
@@ -132,4 +132,4 @@ function main() {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) main();
+main();
