@@ -1,7 +1,12 @@
-import { objectOf, optInt, optText } from './json-reader';
+import { objectOf } from './json-reader';
 import type { Payload } from './payloads';
+import { opt, readerOf, record } from './wire-record';
 
 const R = 'BaseResponse';
+
+// The envelope's own fields, read through their table.
+class Head extends record({ statusCode: opt.int('status_code'), message: opt.text('message') }) {}
+const readHead = readerOf(Head, R);
 
 /** The envelope of every reply: an application status code, a message and the payload under "results". */
 export class BaseResponse<T> {
@@ -18,11 +23,9 @@ export class BaseResponse<T> {
 
   static fromJson<T>(json: unknown, payload: Payload<T>): BaseResponse<T> {
     const o = objectOf(json, R);
-    return new BaseResponse<T>({
-      data: dataFromJson(o.results, payload),
-      statusCode: optInt(o, 'status_code', R),
-      message: optText(o, 'message', R),
-    });
+    const data = dataFromJson(o.results, payload);
+    const head = readHead(o);
+    return new BaseResponse<T>({ data, statusCode: head.statusCode, message: head.message });
   }
 }
 

@@ -1,5 +1,5 @@
 // Readers for decoded JSON, beside the records' tables (wire-record.ts). A value of the wrong kind is a
-// DecodeError naming the record and the key; "opt" readers accept a missing key or null and give undefined.
+// DecodeError naming the record and the key.
 import { decodeNote } from './decode-notes';
 
 import { DecodeError } from './decode-error';
@@ -21,20 +21,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function objectOf(json: unknown, record: string): JsonObject {
   if (isJsonObject(json)) return json;
   throw new DecodeError(record, '', 'object', json);
-}
-
-export function optInt(o: JsonObject, key: string, record: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  throw new DecodeError(record, key, 'integer', v);
-}
-
-export function optText(o: JsonObject, key: string, record: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'string') return v;
-  throw new DecodeError(record, key, 'text', v);
 }
 
 /** Decodes every element of a list value in order. */
