@@ -1,4 +1,3 @@
-import { kDefaultMaxReplyBytes } from '@/constants/config';
 import { isJsonObject } from '@/models/json-reader';
 
 import { HttpError } from './http-error';
@@ -65,7 +64,7 @@ export interface HttpClientOptions {
   /** Reading the reply's body. */
   receiveTimeoutMs: number;
   /** A reply body over this many bytes is refused while it is read. */
-  maxReplyBytes?: number;
+  maxReplyBytes: number;
   interceptors?: readonly RequestInterceptor[];
 }
 
@@ -194,7 +193,7 @@ export class HttpClient {
       });
     }
 
-    const text = await receive(this.options.maxReplyBytes ?? kDefaultMaxReplyBytes);
+    const text = await receive(this.options.maxReplyBytes);
 
     if (text.trim() === '') throw new HttpError('badReply', `${label}: empty reply`);
     let value: unknown;
