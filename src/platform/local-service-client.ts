@@ -94,9 +94,7 @@ export class LocalServiceClient {
         decoded = undefined;
       }
     }
-    return retryAfterSeconds === undefined
-      ? { status, body: decoded }
-      : { status, body: decoded, retryAfterSeconds };
+    return { status, body: decoded, retryAfterSeconds };
   }
 
   open(path: string, init: RequestInit): Promise<Response> {
