@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/models/json-reader';
 
 import { HttpError } from './http-error';
-import { parseRetryAfter, readBodyText, ReplyTooLargeError } from './read-body';
+import { parseRetryAfter, readBodyText, readWithin, ReplyTooLargeError } from './read-body';
 
 type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryValue = string | number;
@@ -153,34 +153,26 @@ export class HttpClient {
     }
 
     const receive = (maxBytes: number) =>
-      new Promise<string>((resolve, reject) => {
-        const receiveTimer = setTimeout(() => {
-          timedOut = 'receiveTimeout';
-          controller.abort();
-          reject(
-            new HttpError(
-              'receiveTimeout',
-              `${label}: reply not read within ${this.options.receiveTimeoutMs} ms`,
-            ),
-          );
-        }, this.options.receiveTimeoutMs);
-        readBodyText(response, maxBytes).then(
-          (value) => {
-            clearTimeout(receiveTimer);
-            resolve(value);
-          },
-          (error: unknown) => {
-            clearTimeout(receiveTimer);
+      readWithin(
+        () =>
+          readBodyText(response, maxBytes).catch((error: unknown) => {
             if (error instanceof ReplyTooLargeError) {
               controller.abort();
-              reject(new HttpError('tooLarge', `${label}: reply larger than ${maxBytes} bytes`));
-              return;
+              throw new HttpError('tooLarge', `${label}: reply larger than ${maxBytes} bytes`);
             }
             const code = transportCode(error);
-            reject(new HttpError('transport', `${label}: reply broken off${code ? ` (${code})` : ''}`));
-          },
-        );
-      });
+            throw new HttpError('transport', `${label}: reply broken off${code ? ` (${code})` : ''}`);
+          }),
+        this.options.receiveTimeoutMs,
+        () => {
+          timedOut = 'receiveTimeout';
+          controller.abort();
+          return new HttpError(
+            'receiveTimeout',
+            `${label}: reply not read within ${this.options.receiveTimeoutMs} ms`,
+          );
+        },
+      );
 
     if (response.status < 200 || response.status > 299) {
       const retryAfterSeconds = parseRetryAfter(response.headers.get('retry-after'));

@@ -1,7 +1,7 @@
 // Fetches a page with its request headers and hands it to the sandboxed frame that shows it
 // (public/chart-frame.js): a browser frame cannot send headers of its own.
 import { Colors, color } from '@/constants/styles';
-import { readBodyText } from '@/singletons/read-body';
+import { readBodyText, readWithin } from '@/singletons/read-body';
 
 import type { WebViewController } from './types';
 
@@ -106,7 +106,7 @@ export class FrameLoader implements WebViewController {
   ): Promise<void> {
     const { connectTimeoutMs, receiveTimeoutMs, maxBytes } = this.deps;
     let html: string;
-    let timer = setTimeout(() => abort.abort(), connectTimeoutMs);
+    const timer = setTimeout(() => abort.abort(), connectTimeoutMs);
     try {
       const response = await this.deps.fetch(url, {
         headers: { ...headers },
@@ -116,13 +116,14 @@ export class FrameLoader implements WebViewController {
         signal: abort.signal,
       });
       clearTimeout(timer);
-      html = await new Promise<string>((resolve, reject) => {
-        timer = setTimeout(() => {
+      html = await readWithin(
+        () => pageText(response, maxBytes),
+        receiveTimeoutMs,
+        () => {
           abort.abort();
-          reject(new Error(`page not read within ${receiveTimeoutMs} ms`));
-        }, receiveTimeoutMs);
-        pageText(response, maxBytes).then(resolve, reject);
-      });
+          return new Error(`page not read within ${receiveTimeoutMs} ms`);
+        },
+      );
     } catch {
       // A newer load or the end of the view overtook this one: nothing to tell.
       if (this.inFlight !== abort) return;
