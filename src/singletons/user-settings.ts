@@ -1,3 +1,4 @@
+import { deepEqual } from '@/bloc/equatable';
 import { kTimeFrames, timeFrameByCode } from '@/constants/consts';
 import { FilterSettings } from '@/models/filter-settings';
 import type { InstrumentResponse } from '@/models/instrument-response';
@@ -112,10 +113,11 @@ export class UserSettings {
    */
   followServerSettings(held: FilterSettings | undefined, instruments: KnownInstruments): void {
     if (!held) return;
-    const notificationJson = () => JSON.stringify(this.filterSettingsRequest.notification?.toJson() ?? null);
+    // The merge puts new lists in place of the old, so the values read before it stay as they were.
+    const notificationJson = () => this.filterSettingsRequest.notification?.toJson() ?? null;
     const before = notificationJson();
     mergeFilterSettings(this.filterSettingsRequest, held);
-    if (notificationJson() !== before) {
+    if (!deepEqual(notificationJson(), before)) {
       void this.changeFCMSubscribeTopics(this.filterSettingsRequest.notification, instruments);
     }
   }
