@@ -9,7 +9,8 @@ import {
   isTextDirectionRTL,
   rtlNumberToSign,
 } from '@/utils/util-func';
-import { changeStringDateToTimeAgo, registerRelativeTimeLocales } from '@/utils/relative-time';
+import { changeStringDateToShortTimeAgo } from '@/utils/relative-time';
+import { registerRelativeTimeLocales } from '@/utils/relative-time-locales';
 import { initTestI18n } from '@/widgets/testing/init-test-i18n';
 
 describe('rtlNumberToSign', () => {
@@ -134,7 +135,7 @@ describe('changeDateFormat', () => {
   });
 });
 
-describe('changeStringDateToTimeAgo', () => {
+describe('changeStringDateToShortTimeAgo', () => {
   const now = new Date(2024, 2, 5, 10, 30, 0);
 
   beforeAll(() => registerRelativeTimeLocales());
@@ -145,21 +146,21 @@ describe('changeStringDateToTimeAgo', () => {
     ['es', /^hace 5 minutos$/],
     ['ar', /[\u0600-\u06FF]/],
   ])('speaks %s', (lang, phrase) => {
-    expect(changeStringDateToTimeAgo('2024-03-05 10:25:00', lang, now)).toMatch(phrase);
+    expect(changeStringDateToShortTimeAgo('2024-03-05 10:25:00', lang, now)).toMatch(phrase);
   });
 
   it('falls back to English for a language without wordings', () => {
-    expect(changeStringDateToTimeAgo('2024-03-05 10:25:00', 'xx', now)).toBe('5 minutes ago');
+    expect(changeStringDateToShortTimeAgo('2024-03-05 10:25:00', 'xx', now)).toBe('5 minutes ago');
   });
 
   it('reads a time ahead of the clock as now, not as the future', () => {
-    const ahead = changeStringDateToTimeAgo('2024-03-05 10:32:00', 'en', now);
-    expect(ahead).toBe(changeStringDateToTimeAgo('2024-03-05 10:30:00', 'en', now));
+    const ahead = changeStringDateToShortTimeAgo('2024-03-05 10:32:00', 'en', now);
+    expect(ahead).toBe(changeStringDateToShortTimeAgo('2024-03-05 10:30:00', 'en', now));
     expect(ahead).not.toMatch(/^in /);
   });
 
   it.each([undefined, '', 'not a date', '2024-03-05T99:00:00'])('gives "" for %j', (input) => {
-    expect(changeStringDateToTimeAgo(input, 'en', now)).toBe('');
+    expect(changeStringDateToShortTimeAgo(input, 'en', now)).toBe('');
   });
 });
 
