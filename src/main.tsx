@@ -120,7 +120,7 @@ export async function main(): Promise<void> {
     await FirebaseMessagingHandler.instance.prepareMessaging();
     // 4. Portrait, upright only (not awaited; the app runs on without it).
     lockOrientation();
-    // 5. Relative-time wordings for ar, fr, es (loaded on demand; English until they are there).
+    // 5. Relative-time wordings for ar, fr, es (loaded once the page is idle, not awaited; English until then).
     step = 'relative time';
     registerRelativeTimeLocales().catch((e: unknown) =>
       log(`error loading relative-time wordings: ${errorText(e)}`),

@@ -2,7 +2,8 @@ import type { enUS } from 'date-fns/locale/en-US';
 
 import { normalizeLanguageCode } from '@/i18n/language-code';
 
-// Relative-time wordings by two-letter language code, loaded on demand (English comes with the formatter).
+// Relative-time wordings by two-letter language code, loaded at start-up once the page is idle (English
+// comes with the formatter).
 // Arabic is the Saudi variant: the plain `ar` one writes duals in the nominative after "منذ".
 type Locale = typeof enUS;
 

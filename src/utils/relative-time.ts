@@ -7,8 +7,8 @@ import { registeredRelativeTimeLocale } from './relative-time-locales';
 
 type Locale = typeof enUS;
 
-// English is always there; the others are registered at start-up (loaded on demand), and an unregistered
-// language reads as English.
+// English is always there; the others are loaded at start-up once the page is idle, and a language not yet
+// (or never) registered reads as English.
 export function relativeTimeLocale(languageCode: string | undefined): Locale {
   return registeredRelativeTimeLocale(languageCode) ?? enUS;
 }
