@@ -37,7 +37,7 @@ const kTableLoaders: Readonly<Record<Exclude<LanguageCode, 'en'>, () => Promise<
 const loadedTables = new Map<LanguageCode, Promise<Table>>([['en', Promise.resolve(en)]]);
 
 /** The language's translation table, loaded once. */
-export function loadTranslationTable(code: LanguageCode): Promise<Table> {
+function loadTranslationTable(code: LanguageCode): Promise<Table> {
   let table = loadedTables.get(code);
   if (!table) {
     const load = kTableLoaders[code as Exclude<LanguageCode, 'en'>];

@@ -53,7 +53,7 @@ export function directionResultTextIcon(value: string | null | undefined): strin
   return hit ? hit[1] : '';
 }
 
-export interface ServerTime {
+interface ServerTime {
   year: number;
   month: number;
   day: number;

@@ -22,7 +22,7 @@ interface Loaded {
 }
 
 /** A page not finished within the HTTP client's two time-outs together counts as not coming. */
-export function loadLimitMs(): number {
+function loadLimitMs(): number {
   const { connectMs, receiveMs } = NetworkCommon.timeoutSettings;
   return connectMs + receiveMs;
 }
