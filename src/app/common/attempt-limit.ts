@@ -40,6 +40,15 @@ export function limitMessage(error: unknown): string {
   return said !== undefined && said.trim() !== '' ? said : kTooManyAttempts;
 }
 
+/** The refusal state `refused` makes of an attempt limit, or undefined when the error is no limit. */
+export function limitRefusal<S>(
+  error: unknown,
+  refused: (message: string, limit: AttemptLimit) => S,
+): S | undefined {
+  const limit = attemptLimitOf(error);
+  return limit && refused(limitMessage(error), limit);
+}
+
 /** "Too many attempts. Try again in 5 minutes." in the current language, the wait rounded up. */
 export function attemptLimitText(limit: AttemptLimit, t: TFunction): string {
   const seconds = limit.retryAfterSeconds;

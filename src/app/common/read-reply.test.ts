@@ -132,4 +132,14 @@ describe('readReply', () => {
     expect(r.states).toEqual(['loading', 'error other']);
     expect(logged).toEqual([]);
   });
+
+  it('writes no error line for an attempt limit, a refusal', async () => {
+    const r = recorder();
+    const limited = new HttpError('status', 'POST /api/v4/user/login: HTTP 429', 429, {
+      retryAfterSeconds: 60,
+    });
+    await readReply(r.emit, { ...reading(() => Promise.reject(limited)), logStatus: false });
+    expect(r.states).toEqual(['loading', 'error status']);
+    expect(logged).toEqual([]);
+  });
 });

@@ -3,6 +3,8 @@ import type { BaseResponse } from '@/models/base-response';
 import { errorText, log } from '@/utils/log';
 import { required } from '@/utils/required';
 
+import { attemptLimitOf } from './attempt-limit';
+
 /** What a branch gives: the state to emit, or nothing (no new state). */
 export type Outcome<S> = S | undefined | Promise<S | undefined>;
 
@@ -41,7 +43,10 @@ export interface Operation<S> {
   loading?: S;
   /** The state of an unexpected failure: transport, time-out, decoding, a missing payload. */
   error: (error: unknown) => S;
-  /** Prefix of the log line of an unexpected failure ("error fetching signals: "); no line without it. */
+  /**
+   * Prefix of the log line of an unexpected failure ("error fetching signals: "); no line without it, nor
+   * for an attempt limit, which is a refusal.
+   */
   errorLog?: string;
 }
 
@@ -59,7 +64,7 @@ export async function runOperation<S>(
   try {
     outcome = await body();
   } catch (e) {
-    if (errorLog !== undefined) log(`${errorLog}${errorText(e)}`);
+    if (errorLog !== undefined && !attemptLimitOf(e)) log(`${errorLog}${errorText(e)}`);
     emit(error(e));
     return;
   }

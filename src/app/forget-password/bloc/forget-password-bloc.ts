@@ -1,4 +1,4 @@
-import { attemptLimitOf, limitMessage } from '@/app/common/attempt-limit';
+import { limitRefusal } from '@/app/common/attempt-limit';
 import { runOperation } from '@/app/common/read-reply';
 import { Bloc, type Emitter } from '@/bloc';
 import { UserServices } from '@/services/user-services';
@@ -32,10 +32,9 @@ export class ForgetPasswordBloc extends Bloc<ForgetPasswordEvent, ForgetPassword
   private requestReset({ email }: StartForgetPassword, emit: Emitter<ForgetPasswordState>): Promise<void> {
     const operation = {
       loading: new ForgetPasswordLoading(),
-      error: (error: unknown) => {
-        const limit = attemptLimitOf(error);
-        return limit ? new ForgetPasswordFailed(limitMessage(error), limit) : new ForgetPasswordError();
-      },
+      error: (error: unknown) =>
+        limitRefusal(error, (message, limit) => new ForgetPasswordFailed(message, limit)) ??
+        new ForgetPasswordError(),
     };
     return runOperation(emit, operation, async () => {
       if (email === undefined || !isEmailMatch(email)) {

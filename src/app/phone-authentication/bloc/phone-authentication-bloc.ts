@@ -1,4 +1,4 @@
-import { attemptLimitOf, limitMessage } from '@/app/common/attempt-limit';
+import { attemptLimitOf, limitRefusal } from '@/app/common/attempt-limit';
 import { branchOnStatus, runOperation } from '@/app/common/read-reply';
 import { Bloc, type Emitter } from '@/bloc';
 import { FirebaseAuthState } from '@/constants/enums';
@@ -98,8 +98,8 @@ export class PhoneAuthenticationBloc extends Bloc<PhoneAuthenticationEvent, Phon
     const operation = {
       loading: new SendOTPToPhoneLoading(),
       error: (error: unknown) => {
-        const limit = attemptLimitOf(error);
-        if (limit) return new VerifyOTPCodeFailed(limitMessage(error), limit);
+        const limited = limitRefusal(error, (message, limit) => new VerifyOTPCodeFailed(message, limit));
+        if (limited) return limited;
         if (error instanceof PhoneAuthError) return new VerifyOTPCodeFailed(error.message || undefined);
         log(`${kErrorLog}${errorText(error)}`);
         return new SendOTPToPhoneError();
@@ -149,8 +149,8 @@ export class PhoneAuthenticationBloc extends Bloc<PhoneAuthenticationEvent, Phon
     const operation = {
       loading: new VerifyOTPCodeLoading(),
       error: (error: unknown) => {
-        const limit = attemptLimitOf(error);
-        if (limit) return new VerifyOTPCodeFailed(limitMessage(error), limit);
+        const limited = limitRefusal(error, (message, limit) => new VerifyOTPCodeFailed(message, limit));
+        if (limited) return limited;
         if (error instanceof PhoneAuthError) {
           return new VerifyOTPCodeFailed(
             error.code === 'invalid-verification-code'

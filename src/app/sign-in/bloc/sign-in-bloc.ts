@@ -1,11 +1,11 @@
-import { attemptLimitOf, limitMessage } from '@/app/common/attempt-limit';
+import { limitRefusal } from '@/app/common/attempt-limit';
 import { branchOnStatus, runOperation } from '@/app/common/read-reply';
 import { Bloc, type Emitter } from '@/bloc';
 import { SignInRequest } from '@/models/requests/sign-in-request';
 import { UserServices } from '@/services/user-services';
 import { InitSingleton } from '@/singletons/init-singleton';
 import { SecureStorage } from '@/singletons/secure-storage';
-import { errorText, log } from '@/utils/log';
+import { log } from '@/utils/log';
 import { isEmailMatch } from '@/utils/util-func';
 import { required } from '@/utils/required';
 
@@ -42,13 +42,9 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   private signIn({ email, password }: StartSignIn, emit: Emitter<SignInState>): Promise<void> {
     const operation = {
       loading: new SignInLoading(),
-      // a limited attempt is a refusal, not a failure to log
-      error: (error: unknown) => {
-        const limit = attemptLimitOf(error);
-        if (limit) return new SignInFailed(limitMessage(error), limit);
-        log(`error sign in: ${errorText(error)}`);
-        return new SignInError();
-      },
+      error: (error: unknown) =>
+        limitRefusal(error, (message, limit) => new SignInFailed(message, limit)) ?? new SignInError(),
+      errorLog: 'error sign in: ',
     };
     return runOperation(emit, operation, async () => {
       if (email === undefined || !isEmailMatch(email)) return new SignInFailed('Enter valid email address');

@@ -1,4 +1,4 @@
-import { attemptLimitOf, limitMessage } from '@/app/common/attempt-limit';
+import { limitRefusal } from '@/app/common/attempt-limit';
 import { branchOnStatus, runOperation } from '@/app/common/read-reply';
 import { Bloc, type Emitter } from '@/bloc';
 import { deviceModel, platformOS, type PlatformOS } from '@/platform/app-info';
@@ -6,7 +6,6 @@ import { SignInRequest } from '@/models/requests/sign-in-request';
 import { UserRegisterRequest } from '@/models/requests/user-register-request';
 import { UserServices } from '@/services/user-services';
 import { SecureStorage } from '@/singletons/secure-storage';
-import { errorText, log } from '@/utils/log';
 import { required } from '@/utils/required';
 import { isEmailMatch } from '@/utils/util-func';
 
@@ -78,13 +77,9 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
   private signUp(event: StartSignUp, emit: Emitter<SignUpState>): Promise<void> {
     const operation = {
       loading: new SignUpLoading(),
-      // a limited attempt is a refusal, not a failure to log
-      error: (error: unknown) => {
-        const limit = attemptLimitOf(error);
-        if (limit) return new SignUpFailed(limitMessage(error), limit);
-        log(`error sign in: ${errorText(error)}`);
-        return new SignUpError();
-      },
+      error: (error: unknown) =>
+        limitRefusal(error, (message, limit) => new SignUpFailed(message, limit)) ?? new SignUpError(),
+      errorLog: 'error sign in: ',
     };
     return runOperation(emit, operation, async () => {
       const { firstName, lastName, email, password, confirmPassword } = event;
