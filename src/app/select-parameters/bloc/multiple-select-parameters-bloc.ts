@@ -44,11 +44,9 @@ export class MultipleSelectParametersBloc extends Bloc<
         },
       );
     this.on(FetchData, ({ kind, purpose }, emit) => fetch(kind, purpose, emit));
-    this.on(ReloadData, async ({ kind, purpose }, emit) => {
-      emit(new SelectParametersLoading());
-      await this.lists.reload(kind);
-      fetch(kind, purpose, emit);
-    });
+    this.on(ReloadData, ({ kind, purpose }, emit) =>
+      this.lists.reloadThen(kind, emit, new SelectParametersLoading(), () => fetch(kind, purpose, emit)),
+    );
     this.on(Search, ({ kind, query }, emit) =>
       runListStep(
         emit,

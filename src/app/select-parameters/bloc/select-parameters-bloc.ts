@@ -28,11 +28,9 @@ export class SelectParametersBloc extends Bloc<SelectParametersEvent, SelectPara
         () => new SelectParametersSucceed(kind, this.lists.withNames(kind)),
       );
     this.on(FetchData, ({ kind }, emit) => fetch(kind, emit));
-    this.on(ReloadData, async ({ kind }, emit) => {
-      emit(new SelectParametersLoading());
-      await this.lists.reload(kind);
-      fetch(kind, emit);
-    });
+    this.on(ReloadData, ({ kind }, emit) =>
+      this.lists.reloadThen(kind, emit, new SelectParametersLoading(), () => fetch(kind, emit)),
+    );
     this.on(Search, ({ kind, query }, emit) =>
       runListStep(
         emit,

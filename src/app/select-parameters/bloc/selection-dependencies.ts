@@ -60,8 +60,20 @@ export class SelectionLists {
     return list;
   }
 
+  /** `loading` while the lists of `kind` load again, then `fetch` (which emits its own states). */
+  async reloadThen<S>(
+    kind: FilterTypes,
+    emit: (state: S) => void,
+    loading: S,
+    fetch: () => void,
+  ): Promise<void> {
+    emit(loading);
+    await this.reload(kind);
+    fetch();
+  }
+
   /** Loads the lists the server gives again (the time frames are the app's own); never fails. */
-  async reload(kind: FilterTypes): Promise<void> {
+  private async reload(kind: FilterTypes): Promise<void> {
     if (kind === FilterTypes.TimeFrame) return;
     try {
       await this.deps.reloadLists();
