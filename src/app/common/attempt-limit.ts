@@ -35,7 +35,7 @@ export function attemptLimitOf(error: unknown): AttemptLimit | undefined {
 const kTooManyAttempts = 'Too many attempts';
 
 /** The server's own words about the limit, when it gave any. */
-export function limitMessage(error: unknown): string {
+function limitMessage(error: unknown): string {
   const said = error instanceof HttpError ? error.replyMessage : error instanceof Error ? error.message : '';
   return said !== undefined && said.trim() !== '' ? said : kTooManyAttempts;
 }
