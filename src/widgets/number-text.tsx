@@ -16,17 +16,13 @@ export function priceAt(price: string, rtl: boolean): string {
   return rtl ? `${price} @` : `@ ${price}`;
 }
 
-/**
- * Props that make a number's text one run in the layout's direction. The browser would otherwise guess the
- * direction of a text without letters (`dir="auto"` reads as left to right) and paint a sign moved behind the
- * digits on the wrong side; an explicit `dir` also isolates the run from the text around it.
- */
-function numberRun(rtl: boolean): { dir?: 'ltr' | 'rtl'; style: TextStyle } {
-  const dir = rtl ? 'rtl' : 'ltr';
-  return Platform.OS === 'web'
-    ? { dir, style: { writingDirection: dir } }
-    : { style: { writingDirection: dir } };
-}
+// A number's text is one run in the layout's direction. The browser would otherwise guess the direction of a
+// text without letters (`dir="auto"` reads as left to right) and paint a sign moved behind the digits on the
+// wrong side; an explicit `dir` also isolates the run from the text around it.
+const kRunStyles: Record<'ltr' | 'rtl', TextStyle> = {
+  ltr: { writingDirection: 'ltr' },
+  rtl: { writingDirection: 'rtl' },
+};
 
 export interface NumberTextProps extends Omit<TextProps, 'children'> {
   /** The number as it comes ("-2.11%", "+0.47%", "1.0850"). */
@@ -38,10 +34,10 @@ export interface NumberTextProps extends Omit<TextProps, 'children'> {
 /** A signed number or price painted the same way on every screen. */
 export function NumberText({ value, written = false, style, ...rest }: NumberTextProps) {
   const { rtl } = useTextDirection();
-  const run = numberRun(rtl);
-  const extra = run.dir ? ({ dir: run.dir } as TextProps) : {};
+  const dir = rtl ? 'rtl' : 'ltr';
+  const web = Platform.OS === 'web' ? ({ dir } as TextProps) : null;
   return (
-    <Text {...rest} {...extra} style={[style, run.style]}>
+    <Text {...rest} {...web} style={[style, kRunStyles[dir]]}>
       {written ? value : signedNumber(value, rtl)}
     </Text>
   );
