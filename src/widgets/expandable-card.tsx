@@ -50,7 +50,8 @@ export function ExpandableCard({ header, renderBody, testID }: ExpandableCardPro
   );
   const circle = w(44);
   // A card at rest (most of a scrolled list) draws its chevron without the animation's machinery.
-  const Chevron = expanded || bodyShown ? Animated.View : View;
+  const moving = expanded || bodyShown;
+  const Chevron = moving ? Animated.View : View;
 
   return (
     <View
@@ -74,7 +75,7 @@ export function ExpandableCard({ header, renderBody, testID }: ExpandableCardPro
               borderRadius: circle / 2,
               backgroundColor: color(Colors.surfaceChipRaised),
             },
-            expanded || bodyShown ? { transform: [{ rotate: chevronTurn }] } : null,
+            moving ? { transform: [{ rotate: chevronTurn }] } : null,
           ]}
         >
           <AppIcon name="chevron-down" size={circle * 0.6} color={color(Colors.text, 0.8)} />

@@ -3,9 +3,9 @@ import { Animated, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, V
 import { useTranslation } from 'react-i18next';
 
 import { Colors, color, textStyle } from '@/constants/styles';
-import { isRtl } from '@/i18n';
 import { useScale } from '@/utils/scale';
 import { AppIcon } from '@/widgets/app-icon';
+import { startAligned } from '@/widgets/start-aligned';
 
 /** How long the field takes to narrow or widen when search mode starts or ends. */
 const kSearchModeMs = 200;
@@ -92,8 +92,8 @@ export function SearchBox({ onChange, onCancel }: SearchBoxProps) {
             textStyle({ size: 28, color: Colors.textField }),
             styles.input,
             { marginStart: w(14) },
-            // The browser aligns typed text by its own script; keep it at the field's start edge.
-            Platform.OS === 'web' ? { textAlign: isRtl() ? 'right' : 'left' } : null,
+            // typed text stays at the field's start edge
+            startAligned(),
           ]}
         />
       </Animated.View>

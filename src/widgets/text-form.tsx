@@ -11,6 +11,7 @@ import {
 import { Colors, color, fontFamily } from '@/constants/styles';
 import { useScale } from '@/utils/scale';
 import { useTextDirection } from '@/utils/util-func';
+import { startAligned } from '@/widgets/start-aligned';
 
 export interface TextFormProps {
   hintText: string;
@@ -126,8 +127,7 @@ export function TextForm({
             fontSize: text === '' ? sp(26) : sp(30),
             writingDirection: dir,
           },
-          // phones align to the layout direction themselves; on the web "left"/"right" are taken as written
-          Platform.OS === 'web' ? { textAlign: rtl ? 'right' : 'left' } : null,
+          startAligned(rtl),
         ]}
       />
     </View>

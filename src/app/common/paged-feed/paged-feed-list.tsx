@@ -172,6 +172,7 @@ function FeedFooter({ loading, reachedEnd, failed, onLoadMore }: FeedFooterProps
   const { t } = useTranslation();
   const { w } = useScale();
   const dim = Colors.text;
+  const action = t(failed ? 'app_data.try_again' : 'app_data.load_more');
   return (
     // One height in every state: a footer that grew would count as new content and ask for a page again.
     <View style={[styles.footer, { height: w(150) }]}>
@@ -191,7 +192,7 @@ function FeedFooter({ loading, reachedEnd, failed, onLoadMore }: FeedFooterProps
           ) : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t(failed ? 'app_data.try_again' : 'app_data.load_more')}
+            accessibilityLabel={action}
             onPress={onLoadMore}
             hitSlop={8}
             style={({ pressed }) => [
@@ -205,7 +206,7 @@ function FeedFooter({ loading, reachedEnd, failed, onLoadMore }: FeedFooterProps
             ]}
           >
             <Text style={textStyle({ size: 24, weight: 500, color: dim, opacity: 0.6 })}>
-              {t(failed ? 'app_data.try_again' : 'app_data.load_more')}
+              {action}
             </Text>
           </Pressable>
         </>
