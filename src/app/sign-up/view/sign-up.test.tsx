@@ -71,6 +71,15 @@ function type(values: Partial<Record<(typeof kLabels)[number], string>>) {
   for (const [label, text] of Object.entries(values)) fireEvent.changeText(field(label), text);
 }
 
+// A form filled in as it should be.
+const kFilled = {
+  'First name': 'Ada',
+  'Last name': 'Lovelace',
+  Email: 'ada@example.com',
+  Password: 'engines1',
+  'Confirm password': 'engines1',
+};
+
 describe('SignUp', () => {
   it('on an untouched form sends nothing typed and names the first name', async () => {
     renderScreen();
@@ -83,13 +92,7 @@ describe('SignUp', () => {
   it('moves on with Enter through the five fields and signs up from the last', async () => {
     register.mockResolvedValue({ status_code: 200, results: [{ registration_status: true, user_id: 77 }] });
     renderScreen();
-    type({
-      'First name': 'Ada',
-      'Last name': 'Lovelace',
-      Email: 'ada@example.com',
-      Password: 'engines1',
-      'Confirm password': 'engines1',
-    });
+    type(kFilled);
     const focused: string[] = [];
     for (const label of kLabels) {
       const input = field(label).parent!.instance as { focus: () => void };
@@ -109,13 +112,7 @@ describe('SignUp', () => {
   it('gives the fields back once the account is made, for a way back from phone verification', async () => {
     register.mockResolvedValue({ status_code: 200, results: [{ registration_status: true, user_id: 78 }] });
     renderScreen();
-    type({
-      'First name': 'Ada',
-      'Last name': 'Lovelace',
-      Email: 'ada@example.com',
-      Password: 'engines1',
-      'Confirm password': 'engines1',
-    });
+    type(kFilled);
     await act(async () => fireEvent.press(button()));
     expect(navigator.open).toHaveBeenCalledWith('/verifyPhone', { userId: 78, email: 'ada@example.com' });
     for (const label of kLabels) expect(field(label)).toHaveProp('editable', true);
@@ -138,13 +135,7 @@ describe('SignUp', () => {
   ])('shows %s in the toast', async (_name, error, message) => {
     register.mockRejectedValue(error);
     renderScreen();
-    type({
-      'First name': 'Ada',
-      'Last name': 'Lovelace',
-      Email: 'ada@example.com',
-      Password: 'engines1',
-      'Confirm password': 'engines1',
-    });
+    type(kFilled);
     await act(async () => fireEvent.press(button()));
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(navigator.open).not.toHaveBeenCalled();
@@ -153,13 +144,7 @@ describe('SignUp', () => {
   it('shows the server refusal, with the default text when it has no message', async () => {
     register.mockResolvedValue({ status_code: 200, results: [{ registration_status: false }] });
     renderScreen();
-    type({
-      'First name': 'Ada',
-      'Last name': 'Lovelace',
-      Email: 'ada@example.com',
-      Password: 'engines1',
-      'Confirm password': 'engines1',
-    });
+    type(kFilled);
     await act(async () => fireEvent.press(button()));
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     expect(navigator.open).not.toHaveBeenCalled();
@@ -169,13 +154,7 @@ describe('SignUp', () => {
     let fail: (e: Error) => void = () => undefined;
     register.mockReturnValue(new Promise<Reply>((_resolve, reject) => (fail = reject)));
     renderScreen();
-    type({
-      'First name': 'Ada',
-      'Last name': 'Lovelace',
-      Email: 'ada@example.com',
-      Password: 'engines1',
-      'Confirm password': 'engines1',
-    });
+    type(kFilled);
     await act(async () => fireEvent.press(button()));
     for (const label of kLabels) expect(field(label)).toHaveProp('editable', false);
     expect(button()).toBeDisabled();
