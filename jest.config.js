@@ -26,6 +26,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       rootDir: __dirname,
+      // The `*.native.test.*` files run here too, so the phone layer is tested on iOS as well as on Android.
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       moduleNameMapper: platformLocal,
       setupFiles: ['<rootDir>/jest.setup.js'],

@@ -44,7 +44,7 @@ import {
   startService,
   type Service,
 } from '../support/app';
-import { keepSession, kTimeout, launchChromium, phoneContext, signIn } from '../support/browser';
+import { kShownInPage, kTimeout, launchChromium, phoneContext, signInOnce } from '../support/browser';
 import { median } from '../support/stats';
 
 const work = benchDir('startup');
@@ -111,11 +111,7 @@ function serve(name: string, distDir: string, port: number): Promise<Service> {
 // TypeScript runner).
 const watchScript = (dashboard: string) => `(() => {
   const dashboard = ${JSON.stringify(dashboard)};
-  const shown = (e) => {
-    const r = e.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth &&
-      getComputedStyle(e).visibility !== 'hidden' && e.textContent.trim() !== '';
-  };
+  ${kShownInPage}
   const heading = () => Array.from(document.querySelectorAll('[role="heading"]')).find((h) => h.textContent.trim() === dashboard);
   const tick = () => {
     const now = performance.now();
@@ -220,12 +216,9 @@ async function warmReload(context: BrowserContext, url: string, throttle?: Throt
  * timed starts; the token lives in the tab, so each new tab gets the signed-in tab's session copied in.
  */
 async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
-  const context = await freshContext(browser);
-  const page = await context.newPage();
-  await signIn(page, url);
-  await page.waitForFunction('window.__qvMain !== undefined', undefined, { timeout: kTimeout });
-  await keepSession(context, page);
-  return context;
+  return signInOnce(await freshContext(browser), url, (page) =>
+    page.waitForFunction('window.__qvMain !== undefined', undefined, { timeout: kTimeout }),
+  );
 }
 
 interface SignedInStart {

@@ -61,10 +61,36 @@ export async function signIn(page: Page, url: string): Promise<void> {
 }
 
 /**
+ * Source of an in-page `shown(e)`: the element has a size, lies at least partly in the viewport, is not hidden
+ * and holds text. For the benches' page scripts, which the page gets as written.
+ */
+export const kShownInPage = `const shown = (e) => {
+    const r = e.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth &&
+      getComputedStyle(e).visibility !== 'hidden' && e.textContent.trim() !== '';
+  };`;
+
+/**
+ * Signs in once in a new tab of `context`, waits for `ready`, and hands the session to the context's later
+ * tabs (see keepSession).
+ */
+export async function signInOnce(
+  context: BrowserContext,
+  url: string,
+  ready: (page: Page) => Promise<unknown>,
+): Promise<BrowserContext> {
+  const page = await context.newPage();
+  await signIn(page, url);
+  await ready(page);
+  await keepSession(context, page);
+  return context;
+}
+
+/**
  * Closes `page` and hands the session it signed in with to every page the context opens later, as a browser
  * that restores its tab would: a signed-in start without the sign-in.
  */
-export async function keepSession(context: BrowserContext, page: Page): Promise<void> {
+async function keepSession(context: BrowserContext, page: Page): Promise<void> {
   const session = await page.evaluate(() => ({ ...sessionStorage }));
   await page.close();
   await context.addInitScript({

@@ -12,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import en from '../../assets/localization/en.json';
 import { benchApp, buildApp, runBench, serveApp } from '../support/app';
-import { keepSession, kTimeout, launchChromium, phoneContext, signIn } from '../support/browser';
+import { kShownInPage, kTimeout, launchChromium, phoneContext, signInOnce } from '../support/browser';
 import { median } from '../support/stats';
 
 const app = benchApp('tabs', 9121);
@@ -41,11 +41,7 @@ const kTabs: Tab[] = [
 // tab's content is visible. A string, so the page gets it as written.
 const kWatchScript = `(() => {
   const w = window;
-  const shown = (e) => {
-    const r = e.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth &&
-      getComputedStyle(e).visibility !== 'hidden' && e.textContent.trim() !== '';
-  };
+  ${kShownInPage}
   addEventListener('pointerdown', (e) => { if (w.__qvTap === undefined && w.__qvWatch) w.__qvTap = performance.now(); }, true);
   w.__qvWaitFor = (selector, text) => new Promise((resolve) => {
     const tick = (now) => {
@@ -75,12 +71,9 @@ interface PageWindow {
 
 /** Signs in once; each new tab of the context gets the signed-in tab's session. */
 async function signedInContext(browser: Browser): Promise<BrowserContext> {
-  const context = await phoneContext(browser, kWatchScript);
-  const page = await context.newPage();
-  await signIn(page, app.url);
-  await page.getByTestId('dashboard-name').first().waitFor({ timeout: kTimeout });
-  await keepSession(context, page);
-  return context;
+  return signInOnce(await phoneContext(browser, kWatchScript), app.url, (page) =>
+    page.getByTestId('dashboard-name').first().waitFor({ timeout: kTimeout }),
+  );
 }
 
 interface Visit {
