@@ -91,7 +91,13 @@ async function signInWithHook(page: Page): Promise<void> {
   await page.getByRole('tab', { name: en.bottom_bar.settings, exact: true }).click({ timeout: kTimeout });
   await page.getByRole('button', { name: en.settings_sc.notification_settings, exact: true }).click();
   await page.getByRole('button', { name: en.filter_sc.instruments, exact: true }).click();
-  await page.waitForFunction('window.__qvSearchBench !== undefined', undefined, { timeout: kTimeout });
+  await page.waitForFunction(
+    () => (window as { __qvSearchBench?: unknown }).__qvSearchBench !== undefined,
+    undefined,
+    {
+      timeout: kTimeout,
+    },
+  );
   await page.getByRole('button', { name: en.filter_search_sc.close, exact: true }).click();
   await page.getByRole('button', { name: en.filter_sc.cancel, exact: true }).click();
 }
@@ -196,7 +202,7 @@ async function measureLanguage(page: Page, lang: Lang): Promise<void> {
 
   const sheet: Typed[] = [];
   await page.evaluate(() => window.__qvSearchBench!.openMultiple());
-  await page.waitForFunction('window.__qvWaitRows !== undefined');
+  await page.waitForFunction(() => (window as { __qvWaitRows?: unknown }).__qvWaitRows !== undefined);
   await page.locator('[data-testid="parameter-row"]').first().waitFor({ timeout: kTimeout });
   for (let r = 0; r < rounds; r++) {
     await focusSearch(page, lang);

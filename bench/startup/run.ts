@@ -137,7 +137,8 @@ type Mark = '__qvFirstText' | '__qvMain' | '__qvRow' | '__qvHeading';
 async function timeTo(page: Page, url: string, mark: Mark): Promise<number> {
   await page.goto(url, { waitUntil: 'commit', timeout: kTimeout });
   try {
-    const handle = await page.waitForFunction(`window.${mark}`, undefined, {
+    // A function, not a text: the page's Trusted Types refuse text evaluated as code.
+    const handle = await page.waitForFunction((m) => (window as unknown as Record<Mark, number>)[m], mark, {
       timeout: kTimeout,
       polling: 50,
     });
@@ -217,7 +218,9 @@ async function warmReload(context: BrowserContext, url: string, throttle?: Throt
  */
 async function signedInContext(browser: Browser, url: string): Promise<BrowserContext> {
   return signInOnce(await freshContext(browser), url, (page) =>
-    page.waitForFunction('window.__qvMain !== undefined', undefined, { timeout: kTimeout }),
+    page.waitForFunction(() => (window as { __qvMain?: number }).__qvMain !== undefined, undefined, {
+      timeout: kTimeout,
+    }),
   );
 }
 
