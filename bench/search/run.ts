@@ -86,11 +86,12 @@ function generated() {
 /** Signs in and loads the bench's hook. */
 async function signInWithHook(page: Page): Promise<void> {
   await signIn(page, app.url);
-  // The selection sheet's code (and with it the bench's hook) runs once the sheet is first opened: through the
-  // notification settings of the settings tab.
+  // The hook comes with the entry; the selection sheet's code is loaded here, before anything is timed, by
+  // opening the list once through the notification settings of the settings tab. A selection row is named by
+  // its title and then its description.
   await page.getByRole('tab', { name: en.bottom_bar.settings, exact: true }).click({ timeout: kTimeout });
   await page.getByRole('button', { name: en.settings_sc.notification_settings, exact: true }).click();
-  await page.getByRole('button', { name: en.filter_sc.instruments, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${en.filter_sc.instruments} `) }).click();
   await page.waitForFunction(
     () => (window as { __qvSearchBench?: unknown }).__qvSearchBench !== undefined,
     undefined,
