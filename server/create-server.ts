@@ -129,9 +129,14 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     return good ? undefined : unauthorized();
   };
 
+  // Requests whose path, as the router reads it (dot segments resolved), is on the admin API.
+  const adminRequests = new WeakSet<IncomingMessage>();
+  /** On the admin API by its target as written, or by the path the router takes from it. */
+  const onAdminApi = (req: IncomingMessage): boolean =>
+    adminRequests.has(req) || kAdminTarget.test(req.url ?? '/');
+
   /** Cross-origin reads for everything but the admin API, which no web page may call. */
-  const corsFor = (req: IncomingMessage): Readonly<Record<string, string>> =>
-    kAdminTarget.test(req.url ?? '/') ? {} : kCors;
+  const corsFor = (req: IncomingMessage): Readonly<Record<string, string>> => (onAdminApi(req) ? {} : kCors);
 
   const send = (req: IncomingMessage, res: ServerResponse, reply: Reply): void => {
     if (res.headersSent || res.destroyed) return;
@@ -227,9 +232,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     const raw = req.url ?? '/';
     if (!raw.startsWith('/')) return send(req, res, textReply(400, 'Bad request'));
     const url = requestUrl(raw);
+    if (url.pathname === '/__admin' || url.pathname.startsWith('/__admin/')) adminRequests.add(req);
     if (req.method === 'OPTIONS') {
       req.resume();
-      if (kAdminTarget.test(raw)) return send(req, res, textReply(403, 'Forbidden'));
+      if (onAdminApi(req)) return send(req, res, textReply(403, 'Forbidden'));
       res.writeHead(204, kCors);
       res.end();
       return;

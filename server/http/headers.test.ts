@@ -1,3 +1,5 @@
+import { request, type IncomingMessage } from 'node:http';
+
 import { apiHeaders, chartHeaders, TestService } from '../testing/test-service';
 
 let svc: TestService;
@@ -75,6 +77,28 @@ describe('API header check', () => {
     if (method === 'OPTIONS') expect(res.status).toBe(403);
     else expect(res.status).not.toBe(401);
   });
+
+  it.each(['OPTIONS', 'GET'])(
+    'gives %s on the admin API by a target with dot segments no cross-origin headers',
+    async (method) => {
+      // fetch would resolve the dot segments itself; the raw request sends them as written.
+      const res = await new Promise<IncomingMessage>((resolve, reject) => {
+        const { hostname, port } = new URL(svc.url);
+        const req = request({
+          hostname,
+          port,
+          path: '/api/../__admin/faults',
+          method,
+          headers: { Origin: 'http://localhost:19006', 'X-Admin-Token': svc.settings.adminToken },
+        });
+        req.on('response', (r) => r.resume().on('end', () => resolve(r)));
+        req.on('error', reject);
+        req.end();
+      });
+      expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+      expect(res.statusCode).toBe(method === 'OPTIONS' ? 403 : 200);
+    },
+  );
 
   it.each([
     ['an API reply', async () => ['/api/v4/pips', apiHeaders] as const],
