@@ -1,36 +1,14 @@
-import { memo, useEffect, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { View } from 'react-native';
+
+import { onDemand, useOnDemand } from '@/widgets/on-demand';
 
 // The images load on demand, in a chunk of their own: the main screen and the later screens both draw them,
 // so a plain import would put them in the code every start loads. The main screen asks for them as it loads.
-type Table = typeof import('./instrument-icon-table');
-
-let table: Table | undefined;
-let loading: Promise<void> | undefined;
-const listeners = new Set<() => void>();
+const icons = onDemand(() => import('./instrument-icon-table'));
 
 /** Starts loading the instrument images; resolves once they are there (a failed load is tried again later). */
-export function preloadInstrumentIcons(): Promise<void> {
-  loading ??= import('./instrument-icon-table').then(
-    (m) => {
-      table = m;
-      for (const listener of [...listeners]) listener();
-    },
-    () => {
-      loading = undefined;
-    },
-  );
-  return loading;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const loadedTable = () => table;
+export const preloadInstrumentIcons = icons.preload;
 
 export interface InstrumentIconProps {
   /** The instrument's symbol as the server sends it. */
@@ -41,10 +19,7 @@ export interface InstrumentIconProps {
 
 /** The instrument's image fitted to a square; an unknown symbol (or images not loaded yet) leaves it empty. */
 export const InstrumentIcon = memo(function InstrumentIcon({ symbol, size }: InstrumentIconProps) {
-  const images = useSyncExternalStore(subscribe, loadedTable, loadedTable);
-  useEffect(() => {
-    if (!images) void preloadInstrumentIcons();
-  }, [images]);
+  const images = useOnDemand(icons).value;
   const Image = symbol === undefined || !images ? undefined : images.instrumentImage(symbol);
   return (
     <View style={{ width: size, height: size }} testID="instrument-icon">

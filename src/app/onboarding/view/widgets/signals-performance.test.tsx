@@ -1,4 +1,4 @@
-import { act, render as renderView, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderView, screen } from '@testing-library/react-native';
 
 import { OnBoardingBloc } from '@/app/onboarding/bloc/on-boarding-bloc';
 import { BlocFactory } from '@/bloc';
@@ -10,6 +10,13 @@ import { HttpError } from '@/singletons/http-error';
 import { SignalsPerformance, kFixedSummaries } from './signals-performance';
 
 const servicesMade = jest.fn();
+
+// The chart's code arrives with the later screens; a test can make that load fail.
+let mockChartLoadFails = false;
+jest.mock('@/app/later-screens', () => {
+  if (mockChartLoadFails) throw new Error('chunk dropped');
+  return jest.requireActual('@/app/later-screens');
+});
 
 /** The page's real logic object, its server answering `reply`. */
 function render(reply: Record<string, unknown> | Error): void {
@@ -33,6 +40,19 @@ beforeAll(() => initLocalization());
 beforeEach(() => servicesMade.mockClear());
 
 describe('SignalsPerformance', () => {
+  // First: the chart's code is loaded once per test file.
+  it('offers to load the chart again when its code did not arrive', async () => {
+    mockChartLoadFails = true;
+    render({ status_code: 200, results: { points: [{ Jan: 120 }], max_pips: 850 } });
+    expect(await screen.findByText('The chart could not be loaded.')).toBeOnTheScreen();
+    mockChartLoadFails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    // a cold start transforms the chart's whole module graph here
+    const chart = await screen.findByTestId('signals-statistics-chart', {}, { timeout: 10_000 });
+    expect(chart).toBeOnTheScreen();
+    expect(screen.queryByText('The chart could not be loaded.')).toBeNull();
+  });
+
   it('shows the chart and the total profit of max_pips beside the fixed summaries', async () => {
     render({ status_code: 200, results: { points: [{ Jan: 120 }, { Feb: 560 }], max_pips: 850 } });
     expect(await screen.findByText('+850')).toBeOnTheScreen();

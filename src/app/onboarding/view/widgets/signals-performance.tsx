@@ -1,4 +1,3 @@
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FetchStatistics } from '@/app/onboarding/bloc/on-boarding-event';
@@ -6,16 +5,18 @@ import { OnBoardingBloc } from '@/app/onboarding/bloc/on-boarding-bloc';
 import { FetchStatisticsSucceed, type OnBoardingState } from '@/app/onboarding/bloc/on-boarding-state';
 import { BlocScope, useBloc, useBlocState } from '@/bloc';
 import { Colors, textStyle } from '@/constants/styles';
-import { errorText, log } from '@/utils/log';
 import { useScale } from '@/utils/scale';
+import { ErrorMessageScreen } from '@/widgets/error-message-screen';
 import { LoadingSpinner } from '@/widgets/loading-spinner';
 import { headingLevel } from '@/widgets/heading';
+import { lazyComponent } from '@/widgets/on-demand';
 
 import { SummaryBox, type SummaryBoxProps } from './summary-box';
 
 const kLivePerformanceTitle = 'Live Signals Performance';
 const kTotalProfitCaption = 'TOTAL PROFIT PIPS';
 const kTotalProfitNote = 'Derived by AI Model & Research';
+const kChartLoadFailed = 'The chart could not be loaded.';
 
 export const kFixedSummaries: readonly SummaryBoxProps[] = [
   { value: '+2000', caption: 'AVGERAGE PIPS / MONTH' },
@@ -45,28 +46,20 @@ function SignalsPerformanceView() {
   );
 }
 
-type ChartProps = ComponentProps<typeof import('@/app/later-screens').SignalsStatisticsChart>;
+// The chart's code (and its drawing library) comes with the screens a start does not show.
+const OnDemandChart = lazyComponent(
+  () => import('@/app/later-screens'),
+  (m) => m.SignalsStatisticsChart,
+  ChartLoading,
+  ChartLoadFailed,
+);
 
-// The chart's code (and its drawing library) comes with the screens a start does not show, loaded once.
-let loadedChart: ComponentType<ChartProps> | undefined;
+function ChartLoading() {
+  return <LoadingSpinner backgroundColor={Colors.transparent} />;
+}
 
-function OnDemandChart(props: ChartProps) {
-  const [Chart, setChart] = useState(() => loadedChart);
-  useEffect(() => {
-    if (Chart) return;
-    let live = true;
-    import('@/app/later-screens').then(
-      (m) => {
-        loadedChart = m.SignalsStatisticsChart;
-        if (live) setChart(() => loadedChart);
-      },
-      (e: unknown) => log(`error loading the chart: ${errorText(e)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Chart]);
-  return Chart ? <Chart {...props} /> : <LoadingSpinner backgroundColor={Colors.transparent} />;
+function ChartLoadFailed({ retry }: { retry: () => void }) {
+  return <ErrorMessageScreen message={kChartLoadFailed} onRefresh={retry} />;
 }
 
 function Performance({ points, maxPips }: Pick<FetchStatisticsSucceed, 'points' | 'maxPips'>) {

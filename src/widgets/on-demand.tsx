@@ -1,0 +1,78 @@
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+
+import { errorText, log } from '@/utils/log';
+
+/** Code loaded once, on first use or earlier through `preload`. */
+export interface OnDemand<T> {
+  /** The loaded value; undefined until it is there. */
+  current(): T | undefined;
+  /** Starts loading (once at a time); resolves when it is there or failed (never rejects: the next call tries again). */
+  preload(): Promise<void>;
+  subscribe(listener: () => void): () => void;
+}
+
+/** What `load` resolves with, loaded on demand. */
+export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
+  let value: T | undefined;
+  let loading: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    current: () => value,
+    preload: () =>
+      (loading ??= load().then(
+        (loaded) => {
+          value = loaded;
+          for (const listener of [...listeners]) listener();
+        },
+        (error: unknown) => {
+          log(`error loading code: ${errorText(error)}`);
+          loading = undefined;
+        },
+      )),
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/**
+ * The loader's value, loading it when it is not there: undefined meanwhile. After a failed load `retry` is
+ * set and starts another.
+ */
+export function useOnDemand<T>(loader: OnDemand<T>): { value: T | undefined; retry?: () => void } {
+  const value = useSyncExternalStore(loader.subscribe, loader.current, loader.current);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (value !== undefined || failed) return;
+    let live = true;
+    void loader.preload().then(() => live && setFailed(loader.current() === undefined));
+    return () => {
+      live = false;
+    };
+  }, [loader, value, failed]);
+  return { value, retry: failed ? () => setFailed(false) : undefined };
+}
+
+/** A component whose code loads on its first render (or earlier, through `preload`). */
+export type LazyComponent<P extends object> = ((props: P) => React.JSX.Element) &
+  Pick<OnDemand<unknown>, 'preload'>;
+
+/**
+ * The component `pick` takes from the module `load` imports. Until it is there it shows `Placeholder`; after
+ * a failed load `Failed` (if given) with a way to try again; the next mount tries again too. Once loaded it renders at once, without a frame of placeholder.
+ */
+export function lazyComponent<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  Placeholder: ComponentType,
+  Failed?: ComponentType<{ retry: () => void }>,
+): LazyComponent<P> {
+  const loader = onDemand(() => load().then(pick));
+  function Lazy(props: P) {
+    const { value: Loaded, retry } = useOnDemand(loader);
+    if (Loaded) return <Loaded {...props} />;
+    return retry && Failed ? <Failed retry={retry} /> : <Placeholder />;
+  }
+  return Object.assign(Lazy, { preload: loader.preload });
+}
