@@ -6,7 +6,7 @@ import { errorText, log } from '@/utils/log';
 export interface OnDemand<T> {
   /** The loaded value; undefined until it is there. */
   current(): T | undefined;
-  /** Starts loading (once at a time); resolves when it is there or failed (never rejects: the next call tries again). */
+  /** Starts loading (one load at a time); resolves once it is there or failed (the next call tries again). */
   preload(): Promise<void>;
   subscribe(listener: () => void): () => void;
 }
@@ -59,8 +59,9 @@ export type LazyComponent<P extends object> = ((props: P) => React.JSX.Element) 
   Pick<OnDemand<unknown>, 'preload'>;
 
 /**
- * The component `pick` takes from the module `load` imports. Until it is there it shows `Placeholder`; after
- * a failed load `Failed` (if given) with a way to try again; the next mount tries again too. Once loaded it renders at once, without a frame of placeholder.
+ * The component `pick` takes from the module `load` imports. Until it is there it shows `Placeholder`, and
+ * after a failed load `Failed` (if given) with a way to try again; the next mount tries again as well. Once
+ * loaded it renders at once, without a frame of placeholder.
  */
 export function lazyComponent<M, P extends object>(
   load: () => Promise<M>,

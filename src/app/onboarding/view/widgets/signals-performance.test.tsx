@@ -37,7 +37,10 @@ function render(reply: Record<string, unknown> | Error): void {
 }
 
 beforeAll(() => initLocalization());
-beforeEach(() => servicesMade.mockClear());
+beforeEach(() => {
+  servicesMade.mockClear();
+  mockChartLoadFails = false;
+});
 
 describe('SignalsPerformance', () => {
   // First: the chart's code is loaded once per test file.
