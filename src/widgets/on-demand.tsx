@@ -2,23 +2,17 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 
 import { errorText, log } from '@/utils/log';
 
-/** Code loaded once, on first use or earlier through `preload`. */
-export interface OnDemand<T> {
-  /** The loaded value; undefined until it is there. */
-  current(): T | undefined;
-  /** Starts loading (one load at a time); resolves once it is there or failed (the next call tries again). */
-  preload(): Promise<void>;
-  subscribe(listener: () => void): () => void;
-}
-
-/** What `load` resolves with, loaded on demand. */
-export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
+/**
+ * What `load` resolves with, loaded once: on first use or earlier through `preload`, one load at a time.
+ * `preload` resolves once it is there or failed (never rejects); after a failure the next call tries again.
+ */
+export function onDemand<T>(load: () => Promise<T>) {
   let value: T | undefined;
   let loading: Promise<void> | undefined;
   const listeners = new Set<() => void>();
   return {
-    current: () => value,
-    preload: () =>
+    current: (): T | undefined => value,
+    preload: (): Promise<void> =>
       (loading ??= load().then(
         (loaded) => {
           value = loaded;
@@ -29,12 +23,14 @@ export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
           loading = undefined;
         },
       )),
-    subscribe(listener) {
+    subscribe(listener: () => void) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
 }
+
+type OnDemand<T> = ReturnType<typeof onDemand<T>>;
 
 /**
  * The loader's value, loading it when it is not there: undefined meanwhile. After a failed load `retry` is
@@ -55,8 +51,9 @@ export function useOnDemand<T>(loader: OnDemand<T>): { value: T | undefined; ret
 }
 
 /** A component whose code loads on its first render (or earlier, through `preload`). */
-export type LazyComponent<P extends object> = ((props: P) => React.JSX.Element) &
-  Pick<OnDemand<unknown>, 'preload'>;
+export type LazyComponent<P extends object> = ((props: P) => React.JSX.Element) & {
+  preload(): Promise<void>;
+};
 
 /**
  * The component `pick` takes from the module `load` imports. Until it is there it shows `Placeholder`, and
